@@ -1,0 +1,63 @@
+import { test as base, expect, type Page } from "@playwright/test";
+
+export const demoUrl = (): string => {
+  const url = process.env.E2E_DEMO_URL;
+  if (!url) throw new Error("E2E_DEMO_URL is not set: run the browser tests with `npm run test:e2e`");
+  return url;
+};
+
+/** The demo server's control API. */
+export const demo = {
+  async reset(): Promise<void> {
+    await fetch(`${demoUrl()}/__control/reset`, { method: "POST" });
+  },
+  async seed(body: unknown): Promise<void> {
+    await fetch(`${demoUrl()}/__control/seed`, {
+      method: "POST",
+      body: JSON.stringify(body),
+      headers: { "Content-Type": "application/json" },
+    });
+  },
+  async fault(body: unknown): Promise<void> {
+    await fetch(`${demoUrl()}/__control/fault`, {
+      method: "POST",
+      body: JSON.stringify(body),
+      headers: { "Content-Type": "application/json" },
+    });
+  },
+  async log(): Promise<
+    { method: string; path: string; query: Record<string, string>; fields: Record<string, unknown> }[]
+  > {
+    const r = await fetch(`${demoUrl()}/__control/log`);
+    return r.json();
+  },
+  async clearLog(): Promise<void> {
+    await fetch(`${demoUrl()}/__control/log`, { method: "DELETE" });
+  },
+};
+
+/** Collects uncaught errors and console errors; a test fails when any appear. */
+export const test = base.extend<{ problems: string[] }>({
+  problems: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on("pageerror", (e) => problems.push(`pageerror: ${e.message}`));
+      page.on("console", (m) => {
+        if (m.type() === "error") problems.push(`console.error: ${m.text()}`);
+      });
+      await demo.reset();
+      await use(problems);
+      expect(problems, "no uncaught or console errors").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app on a fresh device (nothing stored). */
+export async function openFresh(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+}

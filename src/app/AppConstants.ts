@@ -1,0 +1,13 @@
+import { cssColor, LocalStorage } from "../utility/LocalStorage";
+
+/** Colours shared by the dashboard's tabs and the sign-in screens' snack bars. */
+export class AppConstants {
+  static readonly TAB_TEXT_COLOR = "#FFFFFF";
+  static readonly SNACKBAR_BACK_COLOR = "#FFFFFF";
+  private static tabBack: string | undefined;
+
+  static get TAB_BACK_COLOR(): string {
+    AppConstants.tabBack ??= cssColor(LocalStorage._getInstance().getPrimaryColor().value);
+    return AppConstants.tabBack;
+  }
+}

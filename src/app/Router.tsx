@@ -1,0 +1,30 @@
+import { lazy, type ReactNode, Suspense } from "react";
+import type { RouteDef } from "../core";
+import { CommonProgress } from "../widgets/CommonProgress";
+import { HomeBinding } from "./HomeBinding";
+import { SplashScreen } from "./SplashScreen";
+
+const DashBoard = lazy(() => import("../pages/home/view/DashBoardPlaceholder"));
+
+/** Screens are split into their own chunks; the progress shows while one loads. */
+function screen(node: ReactNode): ReactNode {
+  return <Suspense fallback={<CommonProgress />}>{node}</Suspense>;
+}
+
+/** The named routes of the app. */
+export class Router {
+  private static table: RouteDef[] | undefined;
+
+  static get route(): RouteDef[] {
+    Router.table ??= [
+      { name: "/", page: () => <SplashScreen /> },
+      { name: "/SplashScreen", page: () => <SplashScreen /> },
+      {
+        name: "/DashBoard",
+        page: () => screen(<DashBoard />),
+        binding: () => new HomeBinding().dependencies(),
+      },
+    ];
+    return Router.table;
+  }
+}

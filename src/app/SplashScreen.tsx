@@ -1,0 +1,41 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { navigator } from "../core";
+import { LocalStorage } from "../utility/LocalStorage";
+
+export const SPLASH_DELAY_MS = 2000;
+
+/**
+ * The logo on its background, turning. index.html draws the same picture before the scripts run; while that
+ * boot copy is on screen this route shows it instead of drawing a second one, so nothing jumps.
+ */
+export function SplashScreen() {
+  const [adopted] = useState(() => document.getElementById("boot-splash") !== null);
+  const started = useRef(false);
+
+  useLayoutEffect(() => {
+    if (!adopted) return;
+    return () => document.getElementById("boot-splash")?.remove();
+  }, [adopted]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // The timer is deliberately not cancelled: nothing removes the splash before it fires.
+    void LocalStorage._getInstance()
+      .getUserAsString()
+      .then(() => {
+        setTimeout(() => navigator.offAllNamed("/DashBoard"), SPLASH_DELAY_MS);
+      });
+  }, []);
+
+  if (adopted) return <div data-testid="splash" style={{ position: "fixed", inset: 0 }} />;
+  return (
+    <div data-testid="splash" className="splash">
+      <div className="splash-back" />
+      <div className="splash-glow" />
+      <div className="splash-logo">
+        <img src="assets/logos/ic_logo_trans.png" alt="" />
+      </div>
+    </div>
+  );
+}

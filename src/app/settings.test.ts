@@ -1,0 +1,56 @@
+import { describe, expect, test } from "vitest";
+import { readSettings, SettingsError } from "./settings";
+
+const base = {
+  VITE_BRAND_NAME: "Zolvani",
+  VITE_STORE_SITE_ADDRESS: "https://shop.example.com/",
+  VITE_STORE_API_KEY: "0123456789abcdef0123456789abcdef",
+  VITE_PRIMARY_COLOR: "0xFFE23744",
+  VITE_DEFAULT_LOCALE: "en_US",
+  VITE_STRIPE_PUBLISHABLE_KEY: "pk_test_abc",
+  VITE_PAYMENT_RELAY_ADDRESS: "https://pay.example.com",
+  VITE_MERCHANT_NAME: "Zolvani",
+  VITE_PAYMENT_CURRENCY: "USD",
+  VITE_GOOGLE_MAPS_KEY: "k",
+  VITE_GOOGLE_WEB_SERVICE_HOST: "https://maps.googleapis.com",
+  VITE_MAPS_SEARCH_ADDRESS: "https://www.google.com/maps/search/",
+  VITE_STORE_LISTING_LINK: "https://play.google.com/store/apps/details?id=x",
+  VITE_PHONE_SIGNUP_EMAIL_DOMAIN: "zolvani.com",
+};
+
+describe("build settings", () => {
+  test("a complete release set reads, with the trailing slash dropped and the currency lower-cased", () => {
+    const s = readSettings(base);
+    expect(s.storeSiteAddress).toBe("https://shop.example.com");
+    expect(s.primaryColor).toBe(0xffe23744);
+    expect(s.paymentCurrency).toBe("usd");
+    expect(s.firebase).toBeNull();
+  });
+
+  test.each([
+    ["missing", { VITE_STORE_SITE_ADDRESS: "" }, "VITE_STORE_SITE_ADDRESS"],
+    ["plain http", { VITE_STORE_SITE_ADDRESS: "http://shop.example.com" }, "VITE_STORE_SITE_ADDRESS"],
+    [
+      "loopback http outside development",
+      { VITE_STORE_SITE_ADDRESS: "http://127.0.0.1:8787" },
+      "VITE_STORE_SITE_ADDRESS",
+    ],
+    ["not an address", { VITE_PAYMENT_RELAY_ADDRESS: "pay" }, "VITE_PAYMENT_RELAY_ADDRESS"],
+    ["API key of the wrong form", { VITE_STORE_API_KEY: "ABC" }, "VITE_STORE_API_KEY"],
+    [
+      "a secret key where the publishable one goes",
+      { VITE_STRIPE_PUBLISHABLE_KEY: "sk_test_abc" },
+      "VITE_STRIPE_PUBLISHABLE_KEY",
+    ],
+    ["bad colour", { VITE_PRIMARY_COLOR: "red" }, "VITE_PRIMARY_COLOR"],
+    ["part of the Firebase options", { VITE_FIREBASE_API_KEY: "x" }, "VITE_FIREBASE_APP_ID"],
+  ])("%s stops start-up naming the setting", (_name, change, named) => {
+    expect(() => readSettings({ ...base, ...change })).toThrow(SettingsError);
+    expect(() => readSettings({ ...base, ...change })).toThrow(named);
+  });
+
+  test("loopback http is allowed in development", () => {
+    const s = readSettings({ ...base, DEV: true, VITE_STORE_SITE_ADDRESS: "http://127.0.0.1:8787" });
+    expect(s.storeSiteAddress).toBe("http://127.0.0.1:8787");
+  });
+});

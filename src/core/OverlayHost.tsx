@@ -1,0 +1,120 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import Dialog from "@mui/material/Dialog";
+import Portal from "@mui/material/Portal";
+import Slide from "@mui/material/Slide";
+import SwipeableDrawer from "@mui/material/SwipeableDrawer";
+import { useTheme } from "@mui/material/styles";
+import { type PointerEvent, useRef, useState, useSyncExternalStore } from "react";
+import { OVERLAY_ANIMATION_MS, type OverlayEntry, overlays } from "./overlays";
+import { RouteContext } from "./react";
+
+/** Horizontal travel (px) after which a snack bar counts as swiped away. */
+const SWIPE_DISMISS_PX = 80;
+const bare = { background: "transparent", boxShadow: "none", overflow: "visible" } as const;
+
+function dismiss(entry: OverlayEntry): void {
+  if (entry.dismissible) entry.handle.close();
+}
+
+function SnackbarView({ entry }: { entry: OverlayEntry }) {
+  const theme = useTheme();
+  const start = useRef<{ x: number; id: number } | undefined>(undefined);
+  const [dx, setDx] = useState(0);
+
+  const onDown = (e: PointerEvent) => {
+    if (entry.dismissible) start.current = { x: e.clientX, id: e.pointerId };
+  };
+  const onMove = (e: PointerEvent) => {
+    if (start.current?.id === e.pointerId) setDx(e.clientX - start.current.x);
+  };
+  const onEnd = (e: PointerEvent) => {
+    if (start.current?.id !== e.pointerId) return;
+    const travel = e.clientX - start.current.x;
+    start.current = undefined;
+    setDx(0);
+    if (Math.abs(travel) >= SWIPE_DISMISS_PX) entry.handle.close();
+  };
+
+  return (
+    <Portal>
+      <Slide in={!entry.leaving} direction="up" appear timeout={OVERLAY_ANIMATION_MS}>
+        <div
+          role="status"
+          aria-live="polite"
+          style={{ position: "fixed", left: 0, right: 0, bottom: 0, zIndex: theme.zIndex.snackbar }}
+        >
+          <div
+            onPointerDown={onDown}
+            onPointerMove={onMove}
+            onPointerUp={onEnd}
+            onPointerCancel={onEnd}
+            style={{
+              touchAction: "pan-y",
+              transform: dx ? `translateX(${dx}px)` : undefined,
+              opacity: dx ? Math.max(0.2, 1 - Math.abs(dx) / 300) : undefined,
+            }}
+          >
+            {entry.render(entry.handle)}
+          </div>
+        </div>
+      </Slide>
+    </Portal>
+  );
+}
+
+function OverlayView({ entry }: { entry: OverlayEntry }) {
+  const open = !entry.leaving;
+  switch (entry.kind) {
+    case "snackbar":
+      return <SnackbarView entry={entry} />;
+    case "dialog":
+      return (
+        <Dialog open={open} onClose={() => dismiss(entry)} transitionDuration={OVERLAY_ANIMATION_MS}>
+          {entry.render(entry.handle)}
+        </Dialog>
+      );
+    case "bottomSheet": {
+      const height = entry.fullHeight ? "100%" : undefined;
+      return (
+        <SwipeableDrawer
+          anchor="bottom"
+          open={open}
+          onOpen={() => {}}
+          onClose={() => dismiss(entry)}
+          disableSwipeToOpen
+          transitionDuration={OVERLAY_ANIMATION_MS}
+          slotProps={{
+            paper: { sx: { height, maxHeight: height ?? entry.maxHeight ?? "calc(100% * 9 / 16)" } },
+          }}
+        >
+          {entry.render(entry.handle)}
+        </SwipeableDrawer>
+      );
+    }
+    case "progress":
+      return (
+        <Dialog
+          open={open}
+          onClose={() => dismiss(entry)}
+          transitionDuration={OVERLAY_ANIMATION_MS}
+          slotProps={{ paper: { sx: bare } }}
+        >
+          <CircularProgress aria-label="loading" />
+        </Dialog>
+      );
+  }
+}
+
+/** Renders the open overlays; mount once beside `<NavigatorView />`. */
+export function OverlayHost() {
+  const entries = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
+  return (
+    <>
+      {entries.map((entry) => (
+        <RouteContext.Provider key={entry.id} value={entry.owner}>
+          <OverlayView entry={entry} />
+        </RouteContext.Provider>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { container } from "./Container";
+import { Controller } from "./Controller";
+import { i18n, useTr } from "./i18n";
+import { navigator } from "./Navigator";
+import { OverlayHost } from "./OverlayHost";
+import { overlays } from "./overlays";
+import { NavigatorView, useBackHandler, useController, usePut, useRoute } from "./react";
+
+class Counter extends Controller {
+  count = 0;
+  readyCalls = 0;
+  override onReady() {
+    this.readyCalls++;
+  }
+  increment() {
+    this.count++;
+    this.update();
+  }
+}
+
+function CounterPage() {
+  const c = useController(usePut(Counter, () => new Counter()));
+  const route = useRoute();
+  useBackHandler(() => {
+    if (c.count === 0) return false;
+    c.count = 0;
+    c.update();
+    return true;
+  });
+  return (
+    <button type="button" onClick={() => c.increment()}>
+      {route?.name} {String(route?.arguments)} count {c.count}
+    </button>
+  );
+}
+
+function Greeting() {
+  const t = useTr();
+  return <p>{t("hello")}</p>;
+}
+
+function Plain() {
+  return <p>plain {i18n.locale?.languageCode ?? "none"}</p>;
+}
+
+function Broken(): never {
+  throw new Error("render failed");
+}
+
+beforeEach(() => {
+  navigator.setRoutes([
+    { name: "/", page: () => <Greeting /> },
+    { name: "/counter", page: () => <CounterPage /> },
+    { name: "/plain", page: () => <Plain /> },
+    { name: "/broken", page: () => <Broken /> },
+  ]);
+});
+afterEach(() => {
+  act(() => {
+    navigator.reset();
+    overlays.closeAll();
+  });
+  container.reset();
+  i18n.reset();
+});
+
+describe("NavigatorView", () => {
+  test("a page's controller re-renders it, gets onReady after it is shown, and ends with the route", async () => {
+    render(<NavigatorView />);
+    act(() => void navigator.toNamed("/"));
+    act(() => void navigator.toNamed("/counter", { arguments: 5 }));
+    const c = container.find(Counter);
+    fireEvent.click(screen.getByRole("button"));
+    expect(screen.getByRole("button")).toHaveTextContent("/counter 5 count 1");
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(c.readyCalls).toBe(1);
+    act(() => navigator.pop());
+    expect(c.isClosed).toBe(true);
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  test("covered routes stay mounted but are hidden and inert", () => {
+    render(<NavigatorView />);
+    act(() => void navigator.toNamed("/"));
+    act(() => void navigator.toNamed("/counter"));
+    const lower = screen.getByText("hello").closest("[data-route]")!;
+    const upper = screen.getByRole("button").closest("[data-route]")!;
+    expect(lower).toHaveAttribute("aria-hidden", "true");
+    expect(lower).toHaveAttribute("inert");
+    expect(upper).not.toHaveAttribute("aria-hidden");
+    expect(document.activeElement).toBe(upper);
+    act(() => navigator.pop());
+    expect(lower).not.toHaveAttribute("aria-hidden");
+  });
+
+  test("useBackHandler answers the system back of its route", async () => {
+    render(<NavigatorView />);
+    act(() => void navigator.toNamed("/"));
+    act(() => void navigator.toNamed("/counter"));
+    fireEvent.click(screen.getByRole("button"));
+    await act(() => navigator.systemBack());
+    expect(screen.getByRole("button")).toHaveTextContent("count 0");
+    await act(() => navigator.systemBack());
+    expect(navigator.stack.map((r) => r.name)).toEqual(["/"]);
+  });
+
+  test("pages follow a language change, with or without useTr", () => {
+    i18n.setKeyMaps({ en_US: { hello: "Hello" }, fr_FR: { hello: "Bonjour" } });
+    i18n.setLocale({ languageCode: "en", countryCode: "US" });
+    render(<NavigatorView />);
+    act(() => void navigator.toNamed("/"));
+    act(() => void navigator.toNamed("/plain"));
+    expect(screen.getByText("plain en")).toBeInTheDocument();
+    act(() => i18n.setLocale({ languageCode: "fr", countryCode: "FR" }));
+    expect(screen.getByText("Bonjour")).toBeInTheDocument();
+    expect(screen.getByText("plain fr")).toBeInTheDocument();
+  });
+
+  test("a page that throws shows the error page, and back still works", () => {
+    const spy = vi.spyOn(console, "error").mockImplementation(() => {});
+    render(<NavigatorView />);
+    act(() => void navigator.toNamed("/"));
+    act(() => void navigator.toNamed("/broken"));
+    expect(screen.getByRole("alert")).toHaveTextContent("somethingWentWrong");
+    act(() => navigator.back());
+    expect(screen.getByText("hello")).toBeInTheDocument();
+    spy.mockRestore();
+  });
+});
+
+describe("OverlayHost", () => {
+  test("a dialog renders, closes through its handle, and a tap outside closes a dismissible one", async () => {
+    render(<OverlayHost />);
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = overlays.showDialog<string>({
+        render: (h) => (
+          <button type="button" onClick={() => h.close("yes")}>
+            confirm
+          </button>
+        ),
+      }).closed;
+    });
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await expect(result).resolves.toBe("yes");
+
+    const backdrop = () => [...document.querySelectorAll(".MuiBackdrop-root")].at(-1)!;
+    let loose: ReturnType<typeof overlays.showDialog> | undefined;
+    act(() => {
+      loose = overlays.showDialog({ render: () => <p>loose</p> });
+    });
+    fireEvent.click(backdrop());
+    expect(loose!.isOpen).toBe(false);
+
+    let fixed: ReturnType<typeof overlays.showDialog> | undefined;
+    act(() => {
+      fixed = overlays.showDialog({ render: () => <p>fixed</p>, dismissible: false });
+    });
+    fireEvent.click(backdrop());
+    expect(fixed!.isOpen).toBe(true);
+  });
+
+  test("a snack bar shows its content and a sideways swipe dismisses it", () => {
+    // jsdom has no PointerEvent; a MouseEvent with a pointer id stands in.
+    class FakePointerEvent extends MouseEvent {
+      readonly pointerId: number;
+      constructor(type: string, init: PointerEventInit = {}) {
+        super(type, init);
+        this.pointerId = init.pointerId ?? 0;
+      }
+    }
+    vi.stubGlobal("PointerEvent", FakePointerEvent);
+    render(<OverlayHost />);
+    let h: ReturnType<typeof overlays.showSnackbar> | undefined;
+    act(() => {
+      h = overlays.showSnackbar({ render: () => <span>saved</span> });
+    });
+    const content = screen.getByText("saved").parentElement!;
+    fireEvent.pointerDown(content, { pointerId: 1, clientX: 10 });
+    fireEvent.pointerMove(content, { pointerId: 1, clientX: 150 });
+    fireEvent.pointerUp(content, { pointerId: 1, clientX: 150 });
+    expect(h!.isOpen).toBe(false);
+    vi.unstubAllGlobals();
+  });
+
+  test("the progress overlay shows a spinner", () => {
+    render(<OverlayHost />);
+    act(() => void overlays.showProgress());
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,185 @@
+import { settings } from "../app/settings";
+import { type Json, type JsonObject, parseJson, stringifyJson } from "../utility/json";
+import { LocalStorage } from "../utility/LocalStorage";
+import { debugLog, redact, scrubText } from "../utility/log";
+
+export type SuccessCallback = (data: Json) => void | Promise<void>;
+export type ErrorCallback = (message: string) => void;
+export type RequestMap = Record<string, string>;
+type Method = "get" | "post" | "Json";
+
+/** No reply within this time ends the request in the error callback instead of a spinner that never stops. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export const TIMEOUT_MESSAGE = "The store server did not answer in time. Please try again.";
+export const UNREACHABLE_MESSAGE = "The store server cannot be reached. Check your connection and try again.";
+
+/**
+ * The only road to the store server. Every outcome reaches the caller through a callback: the decoded reply,
+ * or a text. Nothing is thrown.
+ */
+export class ApiStrategy {
+  private static instance: ApiStrategy | undefined;
+  static timeLimitMs = REQUEST_TIME_LIMIT_MS;
+
+  static getInstance(): ApiStrategy {
+    ApiStrategy.instance ??= new ApiStrategy();
+    return ApiStrategy.instance;
+  }
+
+  /** The store-connection screen drops the instance after a new store address is saved. */
+  static drop(): void {
+    ApiStrategy.instance = undefined;
+  }
+
+  private baseAddress(): string {
+    return LocalStorage._getInstance().baseUrl();
+  }
+
+  get(path: string, success: SuccessCallback, error: ErrorCallback, params?: RequestMap): Promise<void> {
+    return this._request(path, success, error, "get", params);
+  }
+
+  post(path: string, success: SuccessCallback, error: ErrorCallback, params?: RequestMap): Promise<void> {
+    const map: RequestMap = { ...(params ?? {}) };
+    map.api_key = settings().storeApiKey;
+    return this._request(path, success, error, "post", map);
+  }
+
+  /** Completes at once; the callbacks run when the reply comes. */
+  postJson(path: string, success: SuccessCallback, error: ErrorCallback, body: JsonObject): Promise<void> {
+    const map: JsonObject = { ...body };
+    if (!("api_key" in map)) map.api_key = settings().storeApiKey;
+    void this._request(path, success, error, "Json", map);
+    return Promise.resolve();
+  }
+
+  private async _request(
+    path: string,
+    success: SuccessCallback,
+    error: ErrorCallback,
+    method: Method,
+    given?: RequestMap | JsonObject,
+  ): Promise<void> {
+    const map: JsonObject = given && Object.keys(given).length > 0 ? { ...given } : {};
+    if (Object.keys(map).length > 0) debugLog("<net> params :", redact(map));
+    map.user_id = LocalStorage._getInstance().getUserId();
+
+    let data: Json;
+    try {
+      const text = await this.send(path, method, map);
+      data = responseInterceptor(text);
+    } catch (e) {
+      this._handError(error, failureText(e));
+      return;
+    }
+    try {
+      const started = success(data);
+      if (started instanceof Promise) started.catch((e: unknown) => this._handError(error, failureText(e)));
+    } catch (e) {
+      this._handError(error, failureText(e));
+    }
+  }
+
+  private async send(path: string, method: Method, map: JsonObject): Promise<string> {
+    let url = this.baseAddress() + path;
+    const init: RequestInit = {
+      method: method === "get" ? "GET" : "POST",
+      credentials: "omit",
+      cache: "no-store",
+    };
+    if (method === "get") {
+      const query = new URLSearchParams();
+      for (const [k, v] of Object.entries(map)) query.append(k, fieldText(v));
+      url += (path.includes("?") ? "&" : "?") + query.toString();
+    } else if (method === "post") {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(map)) form.append(k, fieldText(v));
+      init.body = form;
+    } else {
+      init.headers = { "Content-Type": "application/json" };
+      init.body = stringifyJson(map);
+    }
+
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new TimeLimitError()), ApiStrategy.timeLimitMs);
+    try {
+      let reply: Response;
+      try {
+        reply = await fetch(url, { ...init, signal: abort.signal });
+      } catch (e) {
+        if (abort.signal.aborted) throw new TimeLimitError();
+        throw new TransportError(UNREACHABLE_MESSAGE, e);
+      }
+      const body = await reply.text();
+      debugLog("<net> reply", reply.status, path, import.meta.env?.DEV ? body.slice(0, 2000) : "");
+      if (reply.status < 200 || reply.status > 299) {
+        throw new TransportError(
+          body !== "" ? body : `The store server answered with status ${reply.status}.`,
+        );
+      }
+      return body;
+    } catch (e) {
+      if (abort.signal.aborted) throw new TimeLimitError();
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  _handError(error: ErrorCallback, message: string): void {
+    try {
+      error(message);
+    } finally {
+      debugLog("<net> errorMsg :", scrubText(message), new Error().stack ?? "");
+    }
+  }
+}
+
+class TimeLimitError extends Error {
+  constructor() {
+    super(TIMEOUT_MESSAGE);
+  }
+}
+
+class TransportError extends Error {
+  constructor(
+    message: string,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+function fieldText(v: Json): string {
+  return typeof v === "string" ? v : stringifyJson(v);
+}
+
+function failureText(e: unknown): string {
+  if (e instanceof TransportError || e instanceof TimeLimitError) return e.message;
+  const text = e instanceof Error ? e.message : String(e);
+  return text !== "" ? text : "Something went wrong with the store server's reply.";
+}
+
+/**
+ * Decodes a reply body. A PHP notice printed ahead of the JSON is cut out first; when that fails the raw text
+ * is handed on (the endpoint then reports an unreadable reply). A body that is not JSON fails the request.
+ */
+export function responseInterceptor(text: string): Json {
+  if (text.includes("<b>Notice</b>")) {
+    try {
+      const first = text.indexOf("<br />");
+      const last = text.lastIndexOf("<br />");
+      if (first < 0 || last < 0) throw new Error("no <br /> marks around the notice");
+      return parseJson(text.slice(0, first) + text.slice(last + 6));
+    } catch (e) {
+      debugLog("error on parse html code ", String(e));
+      return text;
+    }
+  }
+  try {
+    return parseJson(text);
+  } catch {
+    throw new TransportError("The store server's reply could not be read.");
+  }
+}

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { TranslationService } from "./TranslationService";
+
+const list = (...files: [string, string][]) =>
+  JSON.stringify(files.map(([local, file_name]) => ({ title: local, local, file_name })));
+
+function reader(files: Record<string, string>) {
+  return async (path: string) => {
+    const text = files[path];
+    if (text === undefined) throw new Error(`missing ${path}`);
+    return text;
+  };
+}
+
+describe("TranslationService", () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  test("a missing or undecodable language file is skipped and the others load", async () => {
+    vi.stubEnv("DEV", true);
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const service = new TranslationService(
+      reader({
+        "assets/language/Local_model.json": list(["en_US", "en.json"], ["fr_FR", "fr.json"], ["de_DE", "de.json"], ["es_ES", "es.json"]),
+        "assets/language/en.json": '{"home":"Home"}',
+        "assets/language/de.json": '{"home":"Start"}',
+        "assets/language/es.json": '{"home": 5}',
+      }),
+    );
+    await service.getLanguageModel();
+    expect(service.languageList.map((l) => l.local)).toEqual(["en_US", "fr_FR", "de_DE", "es_ES"]);
+    expect(service.keyMaps).toEqual({ en_US: { home: "Home" }, de_DE: { home: "Start" } });
+    expect(debug.mock.calls.filter((c) => c[0] === "error on jsondecode  ")).toHaveLength(2);
+  });
+
+  test.each([
+    ["an unreadable list", {}],
+    ["a list that is not JSON", { "assets/language/Local_model.json": "<html>" }],
+    ["an empty list", { "assets/language/Local_model.json": "[]" }],
+  ])("%s leaves no languages and reads no file", async (_name, files) => {
+    const read = vi.fn(reader(files));
+    const service = new TranslationService(read);
+    await service.getLanguageModel();
+    expect(service.languageList).toEqual([]);
+    expect(service.keyMaps).toEqual({});
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  test("a later language with the same locale text replaces the earlier map", async () => {
+    const service = new TranslationService(
+      reader({
+        "assets/language/Local_model.json": list(["en_US", "a.json"], ["en_US", "b.json"]),
+        "assets/language/a.json": '{"k":"A"}',
+        "assets/language/b.json": '{"k":"B"}',
+      }),
+    );
+    await service.getLanguageModel();
+    expect(service.keyMaps).toEqual({ en_US: { k: "B" } });
+  });
+});

@@ -1,0 +1,53 @@
+import { isJsonObject, parseJson } from "../../utility/json";
+import { debugLog } from "../../utility/log";
+import { type LocalModel, localModelListFromJson } from "./LocalModel";
+
+/** Reads a text asset; rejects when it cannot be read. */
+export type AssetReader = (path: string) => Promise<string>;
+
+export const LANGUAGE_LIST_ASSET = "assets/language/Local_model.json";
+
+export const fetchAsset: AssetReader = async (path) => {
+  const reply = await fetch(`${import.meta.env.BASE_URL ?? "/"}${path}`);
+  if (!reply.ok) throw new Error(`${path}: status ${reply.status}`);
+  return reply.text();
+};
+
+/** The language list and one key map per language that loaded. */
+export class TranslationService {
+  languageList: LocalModel[] = [];
+  keyMaps: Record<string, Record<string, string>> = {};
+
+  constructor(private readonly readAsset: AssetReader = fetchAsset) {}
+
+  onInit(): void {}
+
+  /** Reads the language list, then every language it names. An unreadable list leaves no languages. */
+  async getLanguageModel(): Promise<void> {
+    try {
+      this.languageList = localModelListFromJson(await this.readAsset(LANGUAGE_LIST_ASSET));
+    } catch (e) {
+      debugLog("error on language list ", String(e));
+      this.languageList = [];
+    }
+    await this.setKeysTranslator();
+  }
+
+  /** Loads the languages one after the other; a file that cannot be read or decoded is skipped. */
+  async setKeysTranslator(): Promise<void> {
+    for (const language of this.languageList) {
+      try {
+        const decoded = parseJson(await this.readAsset(`assets/language/${language.file_name}`));
+        if (!isJsonObject(decoded)) throw new Error("not a JSON object");
+        const map: Record<string, string> = {};
+        for (const [k, v] of Object.entries(decoded)) {
+          if (typeof v !== "string") throw new Error(`"${k}" is not a text`);
+          map[k] = v;
+        }
+        this.keyMaps[String(language.local)] = map;
+      } catch (e) {
+        debugLog("error on jsondecode  ", `${language.file_name} :: ${String(e)}`);
+      }
+    }
+  }
+}

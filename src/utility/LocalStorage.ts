@@ -1,0 +1,306 @@
+import { decodeHTML } from "entities";
+import { settings } from "../app/settings";
+import {
+  type AddressDatum,
+  addressDatumFromJson,
+  addressDatumToJson,
+} from "../pages/address/models/AddressDatum";
+import type { CartDetails } from "../pages/cart/models/CartDetails";
+import {
+  type NotificationModel,
+  notificationModelListFromJson,
+  notificationModelListToJson,
+} from "../pages/notification/models/NotificationModel";
+import type { CredentialPort } from "../platform/credentials/CredentialPort";
+import type { StorageContainer, StoragePort } from "../platform/storage/StorageContainer";
+import * as cart from "./cartStore";
+import { type JsonObject, parseJson, stringifyJson } from "./json";
+import { debugLog } from "./log";
+
+export interface Locale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+/** A colour with its ten opacity shades; values are 0xAARRGGBB. */
+export interface ColorSwatch {
+  value: number;
+  shades: Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, number>;
+}
+
+export const NOTIFICATION_CONTAINER = "notification";
+const PASSWORD_NAME = "user_pass";
+
+/** CSS text of a 0xAARRGGBB colour. */
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+/**
+ * Everything the app keeps on the device between runs. One instance per process; both containers are opened
+ * once at start-up and then served from memory.
+ */
+export class LocalStorage {
+  private static instance: LocalStorage | undefined;
+  /** The default container, set when storage is opened. */
+  static getStorage: StorageContainer;
+  private notificationBox!: StorageContainer;
+  private credentials!: CredentialPort;
+
+  private constructor() {}
+
+  static _getInstance(): LocalStorage {
+    LocalStorage.instance ??= new LocalStorage();
+    return LocalStorage.instance;
+  }
+
+  /** Start-up: opens the default container, then "notification". */
+  static async open(port: StoragePort, credentials: CredentialPort): Promise<LocalStorage> {
+    const self = LocalStorage._getInstance();
+    LocalStorage.getStorage = await port.open("default");
+    self.notificationBox = await port.open(NOTIFICATION_CONTAINER);
+    self.credentials = credentials;
+    return self;
+  }
+
+  private get box(): StorageContainer {
+    return LocalStorage.getStorage;
+  }
+
+  // ---- colour and locale ----
+
+  getPrimaryColor(): ColorSwatch {
+    return this.getSwatch(settings().primaryColor);
+  }
+
+  getSwatch(color: number): ColorSwatch {
+    const rgb = color & 0xffffff;
+    const shade = (opacity: number) => ((Math.round(opacity * 255) << 24) | rgb) >>> 0;
+    return {
+      value: color >>> 0,
+      shades: {
+        50: shade(0.1),
+        100: shade(0.2),
+        200: shade(0.3),
+        300: shade(0.4),
+        400: shade(0.5),
+        500: shade(0.6),
+        600: shade(0.7),
+        700: shade(0.8),
+        800: shade(0.9),
+        900: shade(1.0),
+      },
+    };
+  }
+
+  getLocaleText(): string {
+    return this.box.read("local") ?? settings().defaultLocale;
+  }
+
+  getLocale(): Locale {
+    const [languageCode = "", countryCode] = this.getLocaleText().split("_");
+    return countryCode === undefined ? { languageCode } : { languageCode, countryCode };
+  }
+
+  storeLocale(local: string): void {
+    this.box.write("local", local);
+  }
+
+  // ---- store connection ----
+
+  async getBaseUrl(): Promise<string> {
+    return this.baseUrl();
+  }
+
+  baseUrl(): string {
+    return `${settings().storeSiteAddress}/wp-json/user-api/v1/`;
+  }
+
+  getStoredUrl(): string {
+    return this.box.read("url") ?? "";
+  }
+
+  storeUrl(url: string): void {
+    this.box.write("url", url);
+  }
+
+  getStoredApiKey(): string {
+    return this.box.read("api_key") ?? "";
+  }
+
+  storeApiKey(key: string): void {
+    this.box.write("api_key", key);
+  }
+
+  // ---- user ----
+
+  getUserId(): string {
+    return this.box.read("user_id") ?? "";
+  }
+
+  async getUserAsString(): Promise<string> {
+    return this.box.read("user") ?? "";
+  }
+
+  /** The stored user map; undefined when nobody is signed in or the stored text is not a JSON object. */
+  async getUser(): Promise<JsonObject | undefined> {
+    const text = await this.getUserAsString();
+    if (text === "") return undefined;
+    try {
+      const v = parseJson(text);
+      if (typeof v === "object" && v !== null && !Array.isArray(v)) return v as JsonObject;
+    } catch (e) {
+      debugLog("storage: stored user unreadable", String(e));
+    }
+    return undefined;
+  }
+
+  async storeUser(map: JsonObject): Promise<void> {
+    this.box.write("user", stringifyJson(map));
+  }
+
+  async storeUserId(id: string): Promise<void> {
+    this.box.write("user_id", id);
+  }
+
+  async storeUserPassword(password: string): Promise<void> {
+    await this.credentials.write(PASSWORD_NAME, password);
+  }
+
+  async getUserPassword(): Promise<string> {
+    return (await this.credentials.read(PASSWORD_NAME)) ?? "";
+  }
+
+  // ---- store texts ----
+
+  getCurrency(): string {
+    return decodeHTML(this.box.read("currency") ?? "&#36;");
+  }
+
+  storeCurrency(text: string): void {
+    this.box.write("currency", text);
+  }
+
+  storeHelpPageLink(link: string | null | undefined): void {
+    if (isWebLink(link)) this.box.write("help_link", link);
+  }
+
+  storeAboutUsPageLink(link: string | null | undefined): void {
+    if (isWebLink(link)) this.box.write("about_us_link", link);
+  }
+
+  getHelpPageLink(): string {
+    return this.box.read("help_link") ?? "";
+  }
+
+  getAboutUsPageLink(): string {
+    return this.box.read("about_us_link") ?? "";
+  }
+
+  // ---- default location ----
+
+  getDefaultLocation(): AddressDatum | null {
+    const text = this.box.read("default_location");
+    if (text === undefined) return null;
+    try {
+      return addressDatumFromJson(text);
+    } catch (e) {
+      debugLog("storage: default location unreadable", String(e));
+      return null;
+    }
+  }
+
+  addDefaultLocation(address: AddressDatum): void {
+    this.box.write("default_location", addressDatumToJson(address));
+  }
+
+  // ---- notifications ----
+
+  getNotifications(): NotificationModel[] {
+    const text = this.notificationBox.read("notifications");
+    if (text === undefined) return [];
+    try {
+      return notificationModelListFromJson(text);
+    } catch (e) {
+      debugLog("storage: notifications unreadable", String(e));
+      return [];
+    }
+  }
+
+  /** Prepends one message. The list is read afresh first, so entries written meanwhile are kept. */
+  async storeNotification(model: NotificationModel): Promise<void> {
+    await this.notificationBox.reload();
+    const list = this.getNotifications();
+    list.unshift(model);
+    this.notificationBox.write("notifications", notificationModelListToJson(list));
+  }
+
+  /** Re-reads the notification container (messages delivered while the app was away). */
+  async reloadNotifications(): Promise<void> {
+    await this.notificationBox.reload();
+  }
+
+  clearNotifications(): void {
+    this.notificationBox.remove("notifications");
+  }
+
+  // ---- cart ----
+
+  getAllItemOfCart(): CartDetails[] {
+    return cart.getAllItemOfCart(this.box);
+  }
+
+  addItemToCart(line: CartDetails): void {
+    cart.addItemToCart(this.box, line);
+  }
+
+  updateItemOfCart(newLine: CartDetails, oldLine: CartDetails | null): void {
+    cart.updateItemOfCart(this.box, newLine, oldLine);
+  }
+
+  addAllItemOfCart(lines: CartDetails[]): void {
+    cart.addAllItemOfCart(this.box, lines);
+  }
+
+  clearCart(): void {
+    cart.clearCart(this.box);
+  }
+
+  // ---- sign-out ----
+
+  /** Erases everything but the store connection ("api_key" trimmed, "url" as it was). */
+  async clearAll(): Promise<void> {
+    const apiKey = this.getStoredApiKey();
+    const url = this.getStoredUrl();
+    await this.box.erase();
+    await this.notificationBox.erase();
+    await this.credentials.remove(PASSWORD_NAME);
+    this.box.write("api_key", apiKey.trim());
+    this.box.write("url", url);
+  }
+
+  /** Waits until every write so far is persisted. */
+  async flush(): Promise<void> {
+    await Promise.all([this.box.flush(), this.notificationBox.flush()]);
+  }
+}
+
+/** Only absolute web addresses are kept as page links. */
+export function isWebLink(link: string | null | undefined): link is string {
+  if (!link) return false;
+  try {
+    const u = new URL(link);
+    return u.protocol === "https:" || u.protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+/** Tests only: forget the instance. */
+export function resetLocalStorageForTests(): void {
+  (LocalStorage as unknown as { instance: undefined }).instance = undefined;
+}

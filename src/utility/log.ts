@@ -1,0 +1,41 @@
+/** Debug logging: development builds only, and never a secret or personal value. */
+
+const SECRET_KEYS = new Set([
+  "api_key",
+  "password",
+  "new_password",
+  "user_pass",
+  "user_activation_key",
+  "client_secret",
+  "email",
+  "user_email",
+  "mobile_num",
+  "phone",
+]);
+
+const enabled = (): boolean => {
+  try {
+    return Boolean(import.meta.env?.DEV);
+  } catch {
+    return false;
+  }
+};
+
+export function debugLog(...args: unknown[]): void {
+  if (enabled()) console.debug(...args);
+}
+
+/** A copy of a request map without the values that must never reach a log line. */
+export function redact(map: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(map)) {
+    if (SECRET_KEYS.has(k)) continue;
+    out[k] = v;
+  }
+  return out;
+}
+
+/** Replaces client secrets that may sit inside an error text. */
+export function scrubText(text: string): string {
+  return text.replace(/(pi_[A-Za-z0-9]+_secret_)[A-Za-z0-9]+/g, "$1***");
+}
