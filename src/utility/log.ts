@@ -15,7 +15,8 @@ const SECRET_KEYS = new Set([
 
 const enabled = (): boolean => {
   try {
-    return Boolean(import.meta.env?.DEV);
+    // Development builds only; test runs stay quiet unless a test turns it on.
+    return Boolean(import.meta.env?.DEV) && import.meta.env?.MODE !== "test";
   } catch {
     return false;
   }

@@ -17,6 +17,7 @@ describe("TranslationService", () => {
 
   test("a missing or undecodable language file is skipped and the others load", async () => {
     vi.stubEnv("DEV", true);
+    vi.stubEnv("MODE", "development");
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const service = new TranslationService(
       reader({

@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { startDemo } from "../../demo/server";
+import { freshDevice } from "../test/appTestEnv";
+import type { Json } from "../utility/json";
+import { LocalStorage } from "../utility/LocalStorage";
+import { ApiStrategy, TIMEOUT_MESSAGE } from "./ApiStrategy";
+
+let demo: Awaited<ReturnType<typeof startDemo>>;
+
+const control = async (path: string, init?: { method?: string; body?: unknown }) => {
+  const r = await fetch(`${demo.url}/__control/${path}`, {
+    method: init?.method ?? "GET",
+    headers: { "Content-Type": "application/json" },
+    body: init?.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return r.headers.get("content-type")?.includes("json") ? r.json() : r.text();
+};
+const lastRequest = async (): Promise<{ method: string; query: Record<string, string>; fields: Record<string, unknown>; raw?: string; bodyKind: string }> => {
+  const log = (await control("log")) as never[];
+  return log.at(-1) as never;
+};
+
+/** Runs one request and resolves with what reached the callbacks. */
+function call(run: (api: ApiStrategy, ok: (d: Json) => void, err: (m: string) => void) => Promise<void>) {
+  return new Promise<{ ok?: Json; error?: string }>((resolve) => {
+    void run(
+      ApiStrategy.getInstance(),
+      (d) => resolve({ ok: d }),
+      (m) => resolve({ error: m }),
+    );
+  });
+}
+
+beforeAll(async () => {
+  demo = await startDemo({ port: 0, testMode: true });
+});
+afterAll(async () => {
+  await demo.close();
+});
+beforeEach(async () => {
+  await freshDevice(demo.url);
+  ApiStrategy.drop();
+  ApiStrategy.timeLimitMs = 30_000;
+  await control("reset", { method: "POST" });
+});
+
+describe("request layer over HTTP", () => {
+  test("a GET without parameters still carries an empty user_id", async () => {
+    const r = await call((api, ok, err) => api.get("tax", ok, err));
+    expect(r.error).toBeUndefined();
+    const req = await lastRequest();
+    expect(req.method).toBe("GET");
+    expect(req.query).toEqual({ user_id: "" });
+  });
+
+  test("a path that already has a query gets its parameters after &", async () => {
+    await LocalStorage._getInstance().storeUserId("7");
+    await call((api, ok, err) => api.get("statuses?type=payment", ok, err, { a: "b c" }));
+    expect((await lastRequest()).query).toEqual({ type: "payment", a: "b c", user_id: "7" });
+  });
+
+  test("a form POST is multipart and always carries the build's api_key", async () => {
+    await LocalStorage._getInstance().storeUserId("12");
+    await call((api, ok, err) => api.post("check_delivery", ok, err, { api_key: "caller", delivery_zip: "10001" }));
+    const req = await lastRequest();
+    expect(req.bodyKind).toBe("multipart");
+    expect(req.fields).toEqual({ api_key: "0123456789abcdef0123456789abcdef", delivery_zip: "10001", user_id: "12" });
+  });
+
+  test("a JSON POST keeps a caller's api_key, replaces user_id, and completes before its reply", async () => {
+    await LocalStorage._getInstance().storeUserId("12");
+    await control("fault", { method: "POST", body: { path: "edit_address", delayMs: 300, body: { message: "late" } } });
+    let reply: Json | undefined;
+    const started = Date.now();
+    await ApiStrategy.getInstance().postJson(
+      "edit_address",
+      (d) => {
+        reply = d;
+      },
+      () => {},
+      { api_key: "mine", user_id: "999", nested: { a: [1, 2] } },
+    );
+    expect(Date.now() - started).toBeLessThan(250);
+    expect(reply).toBeUndefined();
+    await expect.poll(() => reply, { timeout: 2000 }).toEqual({ message: "late" });
+    const req = await lastRequest();
+    expect(req.bodyKind).toBe("json");
+    expect(JSON.parse(req.raw ?? "{}")).toEqual({ api_key: "mine", user_id: "12", nested: { a: [1, 2] } });
+  });
+
+  test("a server notice ahead of the JSON is cut out", async () => {
+    await control("fault", { method: "POST", body: { path: "tax", notice: true } });
+    const r = await call((api, ok, err) => api.get("tax", ok, err));
+    expect(r.error).toBeUndefined();
+    expect(typeof r.ok).toBe("object");
+  });
+
+  test.each([
+    ["a 404 with a text body", { status: 404, body: "Not found" }, "Not found"],
+    ["a rejected reply with a JSON message", { status: 401, body: { message: "Invalid API key" } }, '{"message":"Invalid API key"}'],
+    ["a body that is not JSON", { notJson: true }, "The store server's reply could not be read."],
+  ])("%s reaches the error callback", async (_name, fault, text) => {
+    await control("fault", { method: "POST", body: { path: "tax", ...fault } });
+    const r = await call((api, ok, err) => api.get("tax", ok, err));
+    expect(r).toEqual({ error: text });
+  });
+
+  test("a success callback that throws ends in the error callback", async () => {
+    const r = await call((api, _ok, err) =>
+      api.get(
+        "tax",
+        () => {
+          throw new Error("cannot read it");
+        },
+        err,
+      ),
+    );
+    expect(r).toEqual({ error: "cannot read it" });
+  });
+
+  test("a server that does not answer in time ends in the error callback", async () => {
+    ApiStrategy.timeLimitMs = 200;
+    await control("fault", { method: "POST", body: { path: "tax", delayMs: 2000 } });
+    const r = await call((api, ok, err) => api.get("tax", ok, err));
+    expect(r).toEqual({ error: TIMEOUT_MESSAGE });
+  });
+
+  test("a server that is down ends in the error callback with a text", async () => {
+    await freshDevice("http://127.0.0.1:9");
+    const r = await call((api, ok, err) => api.get("home", ok, err));
+    expect(r.error).toMatch(/cannot be reached/);
+  });
+});

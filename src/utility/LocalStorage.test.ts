@@ -1,0 +1,148 @@
+import { describe, expect, test } from "vitest";
+import { NotificationModel } from "../pages/notification/models/NotificationModel";
+import { PersistedStoragePort, type StorageBackend } from "../platform/storage/persisted";
+import { freshDevice } from "../test/appTestEnv";
+
+const note = (title: string) => NotificationModel.fromJson({ title, body: "b", order_id: "1", time: "2026-12-21 10:00:00" });
+
+describe("device storage", () => {
+  test("a fresh installation reads the defaults", async () => {
+    const { local } = await freshDevice();
+    expect(local.getUserId()).toBe("");
+    expect(await local.getUserAsString()).toBe("");
+    expect(await local.getUser()).toBeUndefined();
+    expect(local.getCurrency()).toBe("$");
+    expect(local.getAboutUsPageLink()).toBe("");
+    expect(local.getHelpPageLink()).toBe("");
+    expect(local.getNotifications()).toEqual([]);
+    expect(local.getLocale()).toEqual({ languageCode: "en", countryCode: "US" });
+    expect(await local.getUserPassword()).toBe("");
+  });
+
+  test.each([
+    ["&pound;", "£"],
+    ["&#36;", "$"],
+    ["&#x20AC;", "€"],
+    ["kr", "kr"],
+  ])("currency %s reads as %s", async (stored, shown) => {
+    const { local } = await freshDevice();
+    local.storeCurrency(stored);
+    expect(local.getCurrency()).toBe(shown);
+  });
+
+  test.each([
+    ["help", false],
+    ["javascript:alert(1)//http", false],
+    ["see http", false],
+    ["https://shop.example.com/help", true],
+    ["http://shop.example.com/help", true],
+  ])("a page link %s is stored: %s", async (link, kept) => {
+    const { local } = await freshDevice();
+    local.storeHelpPageLink("https://before.example.com");
+    local.storeHelpPageLink(link);
+    expect(local.getHelpPageLink()).toBe(kept ? link : "https://before.example.com");
+  });
+
+  test("a locale without a country has the language alone", async () => {
+    const { local } = await freshDevice();
+    local.storeLocale("fr");
+    expect(local.getLocale()).toEqual({ languageCode: "fr" });
+  });
+
+  test("clearAll keeps the store connection (key trimmed) and erases the rest", async () => {
+    const { local } = await freshDevice();
+    local.storeApiKey("  abc  ");
+    local.storeUrl("https://shop.example.com");
+    await local.storeUser({ ID: "1" });
+    await local.storeUserId("1");
+    await local.storeUserPassword("secret");
+    local.storeLocale("es_ES");
+    await local.storeNotification(note("A"));
+    await local.clearAll();
+    expect(local.getStoredApiKey()).toBe("abc");
+    expect(local.getStoredUrl()).toBe("https://shop.example.com");
+    expect(local.getUserId()).toBe("");
+    expect(await local.getUser()).toBeUndefined();
+    expect(await local.getUserPassword()).toBe("");
+    expect(local.getNotifications()).toEqual([]);
+    expect(local.getLocale()).toEqual({ languageCode: "en", countryCode: "US" });
+  });
+
+  test("notifications are prepended, and a corrupted list reads as empty and starts again", async () => {
+    const { local, storage } = await freshDevice();
+    for (const t of ["A", "B", "C"]) await local.storeNotification(note(t));
+    expect(local.getNotifications().map((n) => n.title)).toEqual(["C", "B", "A"]);
+    (await storage.open("notification")).write("notifications", "{not json");
+    expect(local.getNotifications()).toEqual([]);
+    await local.storeNotification(note("D"));
+    expect(local.getNotifications().map((n) => n.title)).toEqual(["D"]);
+  });
+
+  test("a stored user that is not a JSON object reads as nobody", async () => {
+    const { local, storage } = await freshDevice();
+    (await storage.open("default")).write("user", "[1,2]");
+    expect(await local.getUser()).toBeUndefined();
+  });
+});
+
+describe("persisted containers", () => {
+  function slowBackend() {
+    const saved = new Map<string, string>();
+    const order: string[] = [];
+    const backend: StorageBackend = {
+      async readAll(c) {
+        return new Map([...saved].filter(([k]) => k.startsWith(`${c}/`)).map(([k, v]) => [k.slice(c.length + 1), v]));
+      },
+      async set(c, k, v) {
+        await new Promise((r) => setTimeout(r, k === "a" ? 20 : 1));
+        order.push(`${k}=${v}`);
+        saved.set(`${c}/${k}`, v);
+      },
+      async remove(c, k) {
+        saved.delete(`${c}/${k}`);
+      },
+      async clear(c) {
+        for (const k of [...saved.keys()]) if (k.startsWith(`${c}/`)) saved.delete(k);
+      },
+    };
+    return { backend, saved, order };
+  }
+
+  test("reads come from memory at once; writes persist in the order made", async () => {
+    const { backend, saved, order } = slowBackend();
+    const box = await new PersistedStoragePort(backend, () => {}).open("default");
+    box.write("a", "1");
+    box.write("b", "2");
+    box.write("a", "3");
+    expect(box.read("a")).toBe("3");
+    await box.flush();
+    expect(order).toEqual(["a=1", "b=2", "a=3"]);
+    expect(saved.get("default/a")).toBe("3");
+  });
+
+  test("another context's write is seen after a reload", async () => {
+    const { backend } = slowBackend();
+    const port = new PersistedStoragePort(backend, () => {});
+    const box = await port.open("notification");
+    await backend.set("notification", "notifications", "[]");
+    expect(box.read("notifications")).toBeUndefined();
+    await box.reload();
+    expect(box.read("notifications")).toBe("[]");
+  });
+
+  test("an unreadable backend opens an empty container instead of stopping start-up", async () => {
+    const errors: unknown[] = [];
+    const broken: StorageBackend = {
+      readAll: () => Promise.reject(new Error("disk")),
+      set: () => Promise.reject(new Error("disk")),
+      remove: async () => {},
+      clear: async () => {},
+    };
+    const box = await new PersistedStoragePort(broken, (e) => errors.push(e)).open("default");
+    box.write("k", "v");
+    await box.flush();
+    expect(box.read("k")).toBe("v");
+    expect(errors).toHaveLength(2);
+  });
+});
+
