@@ -1,5 +1,46 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+
+/**
+ * The Firebase plugins' browser implementations import the Firebase web SDK, which this app does not ship:
+ * the browser build runs without Firebase and the Android build uses the native SDK. Each "firebase/..." import
+ * becomes a module whose functions fail when called, so the plugins load and report Firebase as unavailable.
+ */
+function noFirebaseWebSdk(): Plugin {
+  const prefix = "\0no-firebase-web:";
+  const names = (mod: string): string[] => {
+    const dir = "node_modules/@capacitor-firebase";
+    if (!existsSync(dir)) return [];
+    const found = new Set<string>();
+    for (const plugin of readdirSync(dir)) {
+      const web = join(dir, plugin, "dist/esm/web.js");
+      if (!existsSync(web)) continue;
+      const re = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'${mod}'`, "g");
+      for (const m of readFileSync(web, "utf8").matchAll(re)) {
+        for (const part of (m[1] ?? "").split(",")) {
+          const name = part.trim().split(/\s+as\s+/)[0];
+          if (name) found.add(name);
+        }
+      }
+    }
+    return [...found];
+  };
+  return {
+    name: "no-firebase-web-sdk",
+    enforce: "pre",
+    resolveId: (id) => (id.startsWith("firebase/") ? prefix + id : undefined),
+    load(id) {
+      if (!id.startsWith(prefix)) return undefined;
+      const mod = id.slice(prefix.length);
+      const fail = `() => { throw new Error("The Firebase web SDK is not part of this build."); }`;
+      return names(mod)
+        .map((n) => `export const ${n} = ${fail};`)
+        .join("\n");
+    },
+  };
+}
 
 /** Puts the primary colour into index.html so the splash paints in it before any script runs. */
 function primaryColourInHtml(mode: string): Plugin {
@@ -14,7 +55,7 @@ function primaryColourInHtml(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), primaryColourInHtml(mode)],
+  plugins: [noFirebaseWebSdk(), react(), primaryColourInHtml(mode)],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 800 },

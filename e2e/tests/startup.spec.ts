@@ -29,9 +29,11 @@ test.describe("start-up", () => {
   test("an unknown route name shows a page with a way back", async ({ page }) => {
     await page.goto("/");
     await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 6000 });
-    await page.evaluate(() =>
-      (window as unknown as { __nav: { toNamed(n: string): void } }).__nav.toNamed("/NoSuchScreen"),
-    );
+    await page.evaluate(() => {
+      void (window as unknown as { __nav: { toNamed(n: string): Promise<unknown> } }).__nav.toNamed(
+        "/NoSuchScreen",
+      );
+    });
     await expect(page.getByTestId("page-not-found")).toBeVisible();
     await page.getByRole("button").click();
     await expect(page.getByTestId("dashboard")).toBeVisible();

@@ -15,7 +15,13 @@ const control = async (path: string, init?: { method?: string; body?: unknown })
   });
   return r.headers.get("content-type")?.includes("json") ? r.json() : r.text();
 };
-const lastRequest = async (): Promise<{ method: string; query: Record<string, string>; fields: Record<string, unknown>; raw?: string; bodyKind: string }> => {
+const lastRequest = async (): Promise<{
+  method: string;
+  query: Record<string, string>;
+  fields: Record<string, unknown>;
+  raw?: string;
+  bodyKind: string;
+}> => {
   const log = (await control("log")) as never[];
   return log.at(-1) as never;
 };
@@ -61,15 +67,24 @@ describe("request layer over HTTP", () => {
 
   test("a form POST is multipart and always carries the build's api_key", async () => {
     await LocalStorage._getInstance().storeUserId("12");
-    await call((api, ok, err) => api.post("check_delivery", ok, err, { api_key: "caller", delivery_zip: "10001" }));
+    await call((api, ok, err) =>
+      api.post("check_delivery", ok, err, { api_key: "caller", delivery_zip: "10001" }),
+    );
     const req = await lastRequest();
     expect(req.bodyKind).toBe("multipart");
-    expect(req.fields).toEqual({ api_key: "0123456789abcdef0123456789abcdef", delivery_zip: "10001", user_id: "12" });
+    expect(req.fields).toEqual({
+      api_key: "0123456789abcdef0123456789abcdef",
+      delivery_zip: "10001",
+      user_id: "12",
+    });
   });
 
   test("a JSON POST keeps a caller's api_key, replaces user_id, and completes before its reply", async () => {
     await LocalStorage._getInstance().storeUserId("12");
-    await control("fault", { method: "POST", body: { path: "edit_address", delayMs: 300, body: { message: "late" } } });
+    await control("fault", {
+      method: "POST",
+      body: { path: "edit_address", delayMs: 300, body: { message: "late" } },
+    });
     let reply: Json | undefined;
     const started = Date.now();
     await ApiStrategy.getInstance().postJson(
@@ -97,7 +112,11 @@ describe("request layer over HTTP", () => {
 
   test.each([
     ["a 404 with a text body", { status: 404, body: "Not found" }, "Not found"],
-    ["a rejected reply with a JSON message", { status: 401, body: { message: "Invalid API key" } }, '{"message":"Invalid API key"}'],
+    [
+      "a rejected reply with a JSON message",
+      { status: 401, body: { message: "Invalid API key" } },
+      '{"message":"Invalid API key"}',
+    ],
     ["a body that is not JSON", { notJson: true }, "The store server's reply could not be read."],
   ])("%s reaches the error callback", async (_name, fault, text) => {
     await control("fault", { method: "POST", body: { path: "tax", ...fault } });

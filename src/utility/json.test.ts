@@ -6,11 +6,13 @@ import {
   parseJson,
   plainText,
   readAnyAsText,
+  readAnyList,
   readFlag,
   readInt,
   readList,
   readNumber,
   readText,
+  readTextList,
   stringifyJson,
 } from "./json";
 
@@ -57,7 +59,7 @@ describe("plain text", () => {
 
 describe("typed readers", () => {
   const o = parseJson(
-    '{"t":"x","n":null,"i":7,"d":7.5,"f":true,"l":[1,2],"s":"7","o":{"k":1},"b":false}',
+    '{"t":"x","n":null,"i":7,"d":7.5,"f":true,"l":[1,2],"s":"7","o":{"k":1},"b":false,"tl":["a","b"]}',
   ) as never;
   test.each([
     ["readText", () => readText(o, "t"), "x"],
@@ -70,6 +72,9 @@ describe("typed readers", () => {
     ["readAnyAsText object", () => readAnyAsText(o, "o"), "{k: 1}"],
     ["readAnyAsText flag", () => readAnyAsText(o, "b"), "false"],
     ["readList", () => readList(o, "l", (v) => plainText(v)), ["1", "2"]],
+    ["readTextList", () => readTextList(o, "tl"), ["a", "b"]],
+    ["readTextList absent", () => readTextList(o, "zz"), null],
+    ["readAnyList copies the elements", () => readAnyList(o, "tl"), ["a", "b"]],
   ])("%s", (_name, read, want) => {
     expect(read()).toEqual(want);
   });
@@ -80,6 +85,8 @@ describe("typed readers", () => {
     ["whole number from a text", () => readInt(o, "s")],
     ["flag from a text", () => readFlag(o, "t")],
     ["list from an object", () => readList(o, "o", (v) => v)],
+    ["list of texts holding a number", () => readTextList(o, "l")],
+    ["list of any values from a flag", () => readAnyList(o, "b")],
   ])("%s fails", (_name, read) => {
     expect(read).toThrow(FormatError);
   });

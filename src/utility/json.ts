@@ -97,6 +97,12 @@ export function asList(v: Json | undefined, what = "value"): Json[] {
   return v;
 }
 
+/** A list element or other bare value that must be a text. */
+export function asText(v: Json | undefined, what = "value"): string {
+  if (typeof v !== "string") fail(what, "a text", v);
+  return v;
+}
+
 /** A text field; absent or null gives null, any other kind fails. */
 export function readText(o: JsonObject, key: string): string | null {
   const v = o[key];
@@ -144,6 +150,16 @@ export function readList<T>(o: JsonObject, key: string, item: (v: Json, index: n
   return v.map(item);
 }
 
+/** A list of texts; absent or null gives null, any element that is not a text fails. */
+export function readTextList(o: JsonObject, key: string): string[] | null {
+  return readList(o, key, (v, i) => asText(v, `${key}[${i}]`));
+}
+
+/** A list whose elements are kept as they are (a copy of the list); absent or null gives null. */
+export function readAnyList(o: JsonObject, key: string): Json[] | null {
+  return readList(o, key, (v) => v);
+}
+
 /** A nested record read by `read`; absent or null gives null. */
 export function readRecord<T>(o: JsonObject, key: string, read: (v: JsonObject) => T): T | null {
   const v = o[key];
@@ -155,3 +171,9 @@ export function readRecord<T>(o: JsonObject, key: string, read: (v: JsonObject) 
 export function listFromJsonText<T>(text: string, item: (v: Json, index: number) => T): T[] {
   return asList(parseJson(text), "list").map(item);
 }
+
+/** The data fields of a record class (its methods left out), for `new Record({...})`. */
+export type RecordInit<T> = Partial<{
+  // biome-ignore lint/complexity/noBannedTypes: methods are what is left out
+  [K in keyof T as T[K] extends Function ? never : K]: T[K];
+}>;

@@ -1,0 +1,21 @@
+import { asObject, type JsonObject, type RecordInit, readList } from "../../../utility/json";
+import { CatDatum, categoryFieldsFromJson } from "./CatDatum";
+import { FoodModel } from "./FoodModel";
+
+/** A menu section: a category with the dishes loaded for it so far. */
+export class FoodDatum extends CatDatum {
+  food_items: FoodModel[] = [];
+
+  constructor(init: RecordInit<FoodDatum> = {}) {
+    super(init);
+    Object.assign(this, init);
+  }
+
+  static override fromJson(o: JsonObject): FoodDatum {
+    return new FoodDatum({
+      ...categoryFieldsFromJson(o),
+      food_items:
+        readList(o, "food_items", (v, i) => FoodModel.fromJson(asObject(v, `food_items[${i}]`))) ?? [],
+    });
+  }
+}
