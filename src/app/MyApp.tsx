@@ -4,6 +4,7 @@ import { container, i18n, NavigatorView, navigator, OverlayHost, type RouteObser
 import { TranslationService } from "../pages/choose-language/TranslationService";
 import { AnalyticsPort } from "../platform/analytics/AnalyticsPort";
 import { cssColor, LocalStorage } from "../utility/LocalStorage";
+import { ScaffoldSnackBarHost } from "../utility/messages";
 import { HomeBinding } from "./HomeBinding";
 import { PageNotFound } from "./PageNotFound";
 import { Router } from "./Router";
@@ -42,6 +43,7 @@ function MyAppView() {
       <div style={{ position: "fixed", inset: 0, zIndex: 1, ["--primary" as string]: primary }}>
         <NavigatorView />
         <OverlayHost />
+        <ScaffoldSnackBarHost />
       </div>
     </ThemeProvider>
   );

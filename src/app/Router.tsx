@@ -5,6 +5,7 @@ import { HomeBinding } from "./HomeBinding";
 import { SplashScreen } from "./SplashScreen";
 
 const DashBoard = lazy(() => import("../pages/home/view/DashBoardPlaceholder"));
+const LoginScreen = lazy(() => import("../pages/auth/view/LoginScreen"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -19,6 +20,7 @@ export class Router {
     Router.table ??= [
       { name: "/", page: () => <SplashScreen /> },
       { name: "/SplashScreen", page: () => <SplashScreen /> },
+      { name: "/LoginScreen", page: () => screen(<LoginScreen />) },
       {
         name: "/DashBoard",
         page: () => screen(<DashBoard />),

@@ -1,13 +1,23 @@
 import { Capacitor } from "@capacitor/core";
+import { settings } from "../app/settings";
 import { container } from "../core";
 import { debugLog } from "../utility/log";
 import { AnalyticsPort, NoAnalytics } from "./analytics/AnalyticsPort";
 import { AppShellPort, WebAppShell } from "./app/AppShellPort";
+import { AppInfoPort } from "./app-info/AppInfoPort";
+import { WebAppInfo } from "./app-info/web";
+import { AppUpdatePort } from "./app-update/AppUpdatePort";
+import { WebAppUpdate } from "./app-update/web";
 import { CredentialPort } from "./credentials/CredentialPort";
 import { UnprotectedBrowserCredentialStore } from "./credentials/web";
 import { FirebasePort } from "./firebase/FirebasePort";
 import { WebFirebase } from "./firebase/web";
+import { PushTokenPort } from "./push-token/PushTokenPort";
+import { WebPushToken } from "./push-token/web";
 import { registerDevicePorts } from "./registerDevicePorts";
+import { FakeRemoteConfig, remoteValuesFrom } from "./remote-config/fake";
+import { RemoteConfigPort } from "./remote-config/RemoteConfigPort";
+import { WebRemoteConfig } from "./remote-config/web";
 import { PersistedStoragePort } from "./storage/persisted";
 import type { StoragePort } from "./storage/StorageContainer";
 import { WebStorageBackend } from "./storage/web";
@@ -25,25 +35,67 @@ export async function registerPlatform(): Promise<PlatformPorts> {
   let storage: StoragePort;
 
   if (native) {
-    const [{ PreferencesBackend }, { SecureCredentialStore }, { CapacitorFirebase }, { CapacitorAppShell }] =
-      await Promise.all([
-        import("./storage/capacitor"),
-        import("./credentials/capacitor"),
-        import("./firebase/capacitor"),
-        import("./app/capacitor"),
-      ]);
+    const [
+      { PreferencesBackend },
+      { SecureCredentialStore },
+      { CapacitorFirebase },
+      { CapacitorAppShell },
+      { CapacitorPushToken },
+    ] = await Promise.all([
+      import("./storage/capacitor"),
+      import("./credentials/capacitor"),
+      import("./firebase/capacitor"),
+      import("./app/capacitor"),
+      import("./push-token/capacitor"),
+    ]);
     storage = new PersistedStoragePort(new PreferencesBackend(), onStorageError);
     container.put(CredentialPort, new SecureCredentialStore(), permanent);
-    container.put(FirebasePort, new CapacitorFirebase(), permanent);
+    const firebase = container.put(FirebasePort, new CapacitorFirebase(), permanent);
     container.put(AppShellPort, new CapacitorAppShell(), permanent);
+    // Asks Firebase at each call, so it answers "" until (and unless) Firebase has started.
+    container.put(PushTokenPort, new CapacitorPushToken(firebase), permanent);
   } else {
     storage = new PersistedStoragePort(new WebStorageBackend(), onStorageError);
     container.put(CredentialPort, new UnprotectedBrowserCredentialStore(), permanent);
     container.put(FirebasePort, new WebFirebase(), permanent);
     container.put(AppShellPort, new WebAppShell(), permanent);
+    container.put(PushTokenPort, new WebPushToken(), permanent);
   }
-  registerDevicePorts(native);
+  // Demo builds (browser tests, benchmarks) drive the device with fakes; development places it in the demo town.
+  registerDevicePorts(native, {
+    fake: !native && import.meta.env.MODE === "demo",
+    fakeLocation: !native && import.meta.env.MODE === "development",
+  });
+  await registerAppServicePorts(native);
   return { native, storage };
+}
+
+/** Remote values, the installed version and the store listing's update offer. */
+async function registerAppServicePorts(native: boolean): Promise<void> {
+  const permanent = { permanent: true } as const;
+  if (native) {
+    const [{ CapacitorRemoteConfig }, { CapacitorAppInfo }, { CapacitorAppUpdate }] = await Promise.all([
+      import("./remote-config/capacitor"),
+      import("./app-info/capacitor"),
+      import("./app-update/capacitor"),
+    ]);
+    container.put(RemoteConfigPort, new CapacitorRemoteConfig(), permanent);
+    container.put(AppInfoPort, new CapacitorAppInfo(), permanent);
+    container.put(AppUpdatePort, new CapacitorAppUpdate(), permanent);
+    return;
+  }
+  // Development builds against the demo services read the values the demo publishes.
+  const s = settings();
+  const demoStore = s.dev && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(s.storeSiteAddress);
+  container.put(
+    RemoteConfigPort,
+    demoStore
+      ? new FakeRemoteConfig({}, remoteValuesFrom(`${s.storeSiteAddress}/demo-config/remote-config.json`))
+      : new WebRemoteConfig(),
+    permanent,
+  );
+  container.put(AppInfoPort, new WebAppInfo(), permanent);
+  container.put(AppUpdatePort, new WebAppUpdate(), permanent);
 }
 
 /** Analytics needs Firebase; without it every report is dropped. */

@@ -3,7 +3,8 @@ import { NotificationModel } from "../pages/notification/models/NotificationMode
 import { PersistedStoragePort, type StorageBackend } from "../platform/storage/persisted";
 import { freshDevice } from "../test/appTestEnv";
 
-const note = (title: string) => NotificationModel.fromJson({ title, body: "b", order_id: "1", time: "2026-12-21 10:00:00" });
+const note = (title: string) =>
+  NotificationModel.fromJson({ title, body: "b", order_id: "1", time: "2026-12-21 10:00:00" });
 
 describe("device storage", () => {
   test("a fresh installation reads the defaults", async () => {
@@ -91,7 +92,9 @@ describe("persisted containers", () => {
     const order: string[] = [];
     const backend: StorageBackend = {
       async readAll(c) {
-        return new Map([...saved].filter(([k]) => k.startsWith(`${c}/`)).map(([k, v]) => [k.slice(c.length + 1), v]));
+        return new Map(
+          [...saved].filter(([k]) => k.startsWith(`${c}/`)).map(([k, v]) => [k.slice(c.length + 1), v]),
+        );
       },
       async set(c, k, v) {
         await new Promise((r) => setTimeout(r, k === "a" ? 20 : 1));
@@ -145,4 +148,3 @@ describe("persisted containers", () => {
     expect(errors).toHaveLength(2);
   });
 });
-

@@ -15,7 +15,9 @@ import type { CredentialPort } from "../platform/credentials/CredentialPort";
 import type { StorageContainer, StoragePort } from "../platform/storage/StorageContainer";
 import * as cart from "./cartStore";
 import { type JsonObject, parseJson, stringifyJson } from "./json";
+import * as location from "./location";
 import { debugLog } from "./log";
+import { type CommonDialogOptions, showCommonDialog, showSnackBar } from "./messages";
 
 export interface Locale {
   languageCode: string;
@@ -268,6 +270,40 @@ export class LocalStorage {
 
   clearCart(): void {
     cart.clearCart(this.box);
+  }
+
+  // ---- messages, permissions and location ----
+
+  showSnackBar(title: string, message: string, opts?: { backgroundColor?: string; ontap?: () => void }) {
+    return showSnackBar(title, message, opts);
+  }
+
+  showCommonDialog(opts: CommonDialogOptions) {
+    return showCommonDialog(opts);
+  }
+
+  checkPermission(): Promise<boolean> {
+    return location.checkPermission();
+  }
+
+  checkLocationPermission(): Promise<boolean> {
+    return location.checkLocationPermission();
+  }
+
+  getCurrentLocation(): Promise<string> {
+    return location.getCurrentLocation(this);
+  }
+
+  getCurrentLocationLatLng(): Promise<string> {
+    return location.getCurrentLocationLatLng(this);
+  }
+
+  getCurrentLocationZip(): Promise<string> {
+    return location.getCurrentLocationZip(this);
+  }
+
+  lunchMap(place: string): Promise<void> {
+    return location.lunchMap(place);
   }
 
   // ---- sign-out ----

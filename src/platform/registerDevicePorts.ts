@@ -1,0 +1,64 @@
+import { settings } from "../app/settings";
+import { container } from "../core";
+import { AppSettingsPort } from "./app-settings/AppSettingsPort";
+import { CapacitorAppSettings } from "./app-settings/capacitor";
+import { FakeAppSettings } from "./app-settings/fake";
+import { WebAppSettings } from "./app-settings/web";
+import { NativeGeocoderAdapter } from "./geocoding/capacitor";
+import { GeocoderPort } from "./geocoding/GeocoderPort";
+import { WebGeocoder } from "./geocoding/web";
+import { CapacitorLinkLauncher } from "./launcher/capacitor";
+import { FakeLinkLauncher } from "./launcher/fake";
+import { LinkLauncherPort } from "./launcher/LinkLauncherPort";
+import { WebLinkLauncher } from "./launcher/web";
+import { CapacitorLocation } from "./location/capacitor";
+import { FakeLocation } from "./location/fake";
+import { LocationPort } from "./location/LocationPort";
+import { WebLocation } from "./location/web";
+
+/** The fakes in use, for browser tests to drive (permission answers, opened links). */
+export interface FakeDevice {
+  location: FakeLocation;
+  launcher: FakeLinkLauncher;
+  appSettings: FakeAppSettings;
+}
+
+/**
+ * Registers the position, geocoding, link and settings-page ports for the whole run: the plugins
+ * on Android, browser APIs on the web, or fakes (`fake`) for the demo and tests. With fakes the
+ * geocoder stays the web service, which the demo server answers.
+ */
+export function registerDevicePorts(
+  native: boolean,
+  opts?: { fake?: boolean; fakeLocation?: boolean },
+): FakeDevice | undefined {
+  const permanent = { permanent: true } as const;
+  const s = settings();
+  if (opts?.fake) {
+    const device: FakeDevice = {
+      location: new FakeLocation(),
+      launcher: new FakeLinkLauncher(),
+      appSettings: new FakeAppSettings(),
+    };
+    container.put(LocationPort, device.location, permanent);
+    container.put(GeocoderPort, new WebGeocoder(s.googleWebServiceHost, s.googleMapsKey), permanent);
+    container.put(LinkLauncherPort, device.launcher, permanent);
+    container.put(AppSettingsPort, device.appSettings, permanent);
+    if (typeof window !== "undefined")
+      (window as unknown as { __fakeDevice?: FakeDevice }).__fakeDevice = device;
+    return device;
+  }
+  if (native) {
+    container.put(LocationPort, new CapacitorLocation(), permanent);
+    container.put(GeocoderPort, new NativeGeocoderAdapter(), permanent);
+    container.put(LinkLauncherPort, new CapacitorLinkLauncher(), permanent);
+    container.put(AppSettingsPort, new CapacitorAppSettings(), permanent);
+  } else {
+    // A development build places the device in the demo town, which the demo geocoder knows.
+    container.put(LocationPort, opts?.fakeLocation ? new FakeLocation() : new WebLocation(), permanent);
+    container.put(GeocoderPort, new WebGeocoder(s.googleWebServiceHost, s.googleMapsKey), permanent);
+    container.put(LinkLauncherPort, new WebLinkLauncher(), permanent);
+    container.put(AppSettingsPort, new WebAppSettings(), permanent);
+  }
+  return undefined;
+}

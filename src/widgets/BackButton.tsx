@@ -1,0 +1,21 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { navigator, useTr } from "../core";
+import { SizeConfig, useSizeConfig } from "../utility/SizeConfig";
+import { Icon } from "./icons";
+
+/** The back arrow of the app bars: the app's back step (an open snack bar closes first). */
+export function BackButton({ color = "#000000" }: { color?: string }) {
+  useSizeConfig();
+  const t = useTr();
+  return (
+    <ButtonBase
+      onClick={() => navigator.back()}
+      aria-label={t("back")}
+      sx={{ borderRadius: "10px", padding: `${SizeConfig.smallUnit}px`, color }}
+    >
+      <Icon name="arrowBack" sx={{ fontSize: SizeConfig.iconSize / 1.2, color }} />
+    </ButtonBase>
+  );
+}
+
+export const backButton = BackButton;

@@ -1,0 +1,76 @@
+import TextField from "@mui/material/TextField";
+import { useId } from "react";
+import { SizeConfig, useSizeConfig } from "../utility/SizeConfig";
+import { CURSOR_COLOR, type FieldTextSource, fieldTextStyle, useFieldText } from "./fieldText";
+import { type KeyboardType, keyboardAttributes } from "./TextEditingController";
+
+export interface CommonEditTextFiledProps extends FieldTextSource {
+  label: string;
+  keyboardType: KeyboardType;
+  onTap?: () => void;
+  /**
+   * Hides what is typed. Given explicitly by the password screens: deciding by the label's text
+   * would show a password in clear once the label is translated.
+   */
+  obscure?: boolean;
+  name?: string;
+  readOnly?: boolean;
+}
+
+/** The boxed field of the profile, address and checkout forms. */
+export function CommonEditTextFiled({
+  label,
+  keyboardType,
+  onTap,
+  obscure = false,
+  name,
+  readOnly,
+  ...source
+}: CommonEditTextFiledProps) {
+  useSizeConfig();
+  const id = useId();
+  const [text, setText] = useFieldText(source);
+  const style = { ...fieldTextStyle, fontSize: SizeConfig.fontSize4 };
+
+  return (
+    <div
+      style={{
+        background: "#FFFFFF",
+        border: "1px solid #E8E8E8",
+        borderRadius: 5,
+        padding: `0 ${3 * SizeConfig.smallUnit}px`,
+        boxSizing: "border-box",
+      }}
+    >
+      <TextField
+        id={id}
+        name={name}
+        variant="standard"
+        fullWidth
+        label={label}
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        onClick={onTap}
+        type={obscure ? "password" : "text"}
+        sx={{
+          "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": { ...style, color: CURSOR_COLOR },
+          "& .MuiInputBase-input": {
+            ...style,
+            color: "#000000",
+            caretColor: CURSOR_COLOR,
+            paddingTop: "11px",
+            paddingBottom: "11px",
+            height: "auto",
+          },
+          "& .MuiInputBase-input::placeholder": { ...style, color: CURSOR_COLOR, opacity: 1 },
+        }}
+        slotProps={{
+          input: { disableUnderline: true, readOnly },
+          htmlInput: { ...keyboardAttributes(keyboardType), autoComplete: "off" },
+        }}
+      />
+    </div>
+  );
+}
+
+export const commonEditTextFiled = CommonEditTextFiled;
