@@ -4,8 +4,9 @@ import { CommonProgress } from "../widgets/CommonProgress";
 import { HomeBinding } from "./HomeBinding";
 import { SplashScreen } from "./SplashScreen";
 
-const DashBoard = lazy(() => import("../pages/home/view/DashBoardPlaceholder"));
+const DashBoard = lazy(() => import("../pages/home/view/DashBoard"));
 const LoginScreen = lazy(() => import("../pages/auth/view/LoginScreen"));
+const CartScreen = lazy(() => import("../pages/cart/view/CartScreen"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -21,6 +22,7 @@ export class Router {
       { name: "/", page: () => <SplashScreen /> },
       { name: "/SplashScreen", page: () => <SplashScreen /> },
       { name: "/LoginScreen", page: () => screen(<LoginScreen />) },
+      { name: "/CartScreen", page: () => screen(<CartScreen />) },
       {
         name: "/DashBoard",
         page: () => screen(<DashBoard />),

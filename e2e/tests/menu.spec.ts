@@ -1,0 +1,245 @@
+import type { Page } from "@playwright/test";
+import { demo, expect, openFresh, test } from "../fixtures";
+
+test.use({ geolocation: { latitude: 40.7318, longitude: -73.9879 }, permissions: ["geolocation"] });
+
+type Query = Record<string, string>;
+
+/** The "foods" / "categories" requests the demo store received, oldest first. */
+async function requests(endpoint: string): Promise<Query[]> {
+  const log = (await demo.log()) as unknown as { endpoint: string | null; query: Query }[];
+  // The request layer adds the user id to every request; it says nothing about paging.
+  return log.filter((e) => e.endpoint === endpoint).map(({ query: { user_id: _user, ...rest } }) => rest);
+}
+
+const pages = async () =>
+  (await requests("foods")).filter((q) => q.keyword === undefined).map((q) => `${q.cat_id}/${q.paged}`);
+
+async function openMenu(page: Page): Promise<void> {
+  await openFresh(page);
+  await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId("bottom-nav").getByRole("button", { name: "Menu" }).click();
+  await expect(page.getByTestId("section-header").first()).toHaveText("Pizza", { timeout: 10_000 });
+}
+
+async function scrollList(page: Page, by: number): Promise<void> {
+  await page.getByTestId("section-list").evaluate((el, dy) => el.scrollBy(0, dy), by);
+}
+
+const storedCart = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem("zolvani.default.cart") ?? "[]") as Record<string, unknown>[],
+  );
+
+async function openDish(page: Page, title: string): Promise<void> {
+  await page.getByTestId("food-item").filter({ hasText: title }).first().click();
+  await expect(page.getByTestId("dish-title")).toHaveText(title);
+  await expect(page.getByTestId("addon-group").first()).toBeVisible();
+}
+
+const snack = (page: Page) => page.getByTestId("snackbar");
+
+test.describe("menu tab", () => {
+  test("pages load as the sections scroll into view, one request a page", async ({ page }) => {
+    await openMenu(page);
+    // Pizza counts 28: 10 of 28 loaded asks for page 2, 20 for page 3, all 28 for the Burgers' page 1.
+    await expect.poll(pages, { timeout: 5000 }).toEqual(expect.arrayContaining(["12/1", "12/2"]));
+    await expect(page.getByTestId("food-item")).not.toHaveCount(0);
+    for (let i = 0; i < 12 && !(await pages()).includes("13/1"); i++) {
+      await scrollList(page, 350);
+      await page.waitForTimeout(1300);
+    }
+    expect(await pages()).toEqual(["12/1", "12/2", "12/3", "13/1"]);
+    // Nothing more while the rows on screen are loaded.
+    await page.waitForTimeout(1500);
+    expect(await pages()).toEqual(["12/1", "12/2", "12/3", "13/1"]);
+    expect(await requests("categories")).toEqual([{}]);
+  });
+
+  test("quick typing sends one search, for the whole word, without a category", async ({ page }) => {
+    await openMenu(page);
+    await demo.clearLog();
+    await page.getByTestId("menu-search").pressSequentially("piz", { delay: 80 });
+    await expect(page.getByTestId("search-results").getByTestId("food-item")).toHaveCount(3);
+    await expect(page.getByTestId("category-button")).toHaveCount(0);
+    const searches = (await requests("foods")).filter((q) => q.keyword !== undefined);
+    expect(searches).toEqual([{ keyword: "piz", paged: "1" }]);
+    await page.getByTestId("menu-search").fill("");
+    await expect(page.getByTestId("section-header").first()).toHaveText("Pizza");
+    await expect(page.getByTestId("category-button")).toBeVisible();
+  });
+
+  test("the vegetarian switch sends food_type veg on both endpoints", async ({ page }) => {
+    await openMenu(page);
+    await demo.clearLog();
+    await page.getByTestId("veg-switch").locator("input").check();
+    await expect(page.getByTestId("section-header").first()).toHaveText("Pizza");
+    await expect.poll(() => requests("categories")).toEqual([{ food_type: "veg" }]);
+    await expect
+      .poll(async () => (await requests("foods"))[0])
+      .toEqual({ cat_id: "12", paged: "1", food_type: "veg" });
+    await expect(page.getByTestId("food-item").first()).toContainText("Margherita");
+    await expect(page.getByTestId("food-item").filter({ hasText: "Pepperoni" })).toHaveCount(0);
+  });
+
+  test("a failed first load shows the error view; Refresh loads the menu", async ({ page }) => {
+    // A reply of the wrong shape (a list where the category record belongs).
+    await demo.fault({ path: "categories", body: ["not", "a", "record"], times: 1 });
+    await openFresh(page);
+    await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId("bottom-nav").getByRole("button", { name: "Menu" }).click();
+    const refresh = page.getByRole("button", { name: "Refresh" });
+    await expect(refresh).toBeVisible();
+    await refresh.click();
+    await expect(page.getByTestId("section-header").first()).toHaveText("Pizza");
+  });
+});
+
+test.describe("dish sheet", () => {
+  test("a required group and a full group say so, and nothing is stored", async ({ page }) => {
+    await openMenu(page);
+    await openDish(page, "Margherita");
+    const crust = page.getByTestId("addon-group").filter({ hasText: "Choose your crust" });
+    await crust.getByText("Classic crust").click(); // the default, taken away
+    await page.getByTestId("dish-add").click();
+    await expect(snack(page)).toContainText("Choose your crust is required");
+    await snack(page).click();
+    const toppings = page.getByTestId("addon-group").filter({ hasText: "Extra toppings" });
+    for (const name of ["Extra cheese", "Mushrooms", "Black olives", "Jalapenos"])
+      await toppings.getByText(name).click();
+    await expect(snack(page)).toContainText("Extra toppings maximum 3 allowed");
+    await expect(toppings.locator('[data-testid="addon-row"][data-selected="true"]')).toHaveCount(3);
+    expect(await storedCart(page)).toEqual([]);
+  });
+
+  test("an option dish with option prices goes into the cart as the exact line, and is edited from the cart", async ({
+    page,
+  }) => {
+    await openMenu(page);
+    await openDish(page, "Margherita");
+    await page.getByTestId("option-row").filter({ hasText: "Medium" }).click();
+    const toppings = page.getByTestId("addon-group").filter({ hasText: "Extra toppings" });
+    await expect(toppings.getByTestId("addon-row").filter({ hasText: "Extra cheese" })).toContainText(
+      "+$1.50",
+    );
+    await toppings.getByText("Extra cheese").click();
+    await page.getByRole("button", { name: "dish-quantity more" }).click();
+    await page.getByTestId("dish-instruction").fill("well done");
+    // The store charges 10 % on top of its prices: 2 × 11.00 + 2 × 1.50 before tax.
+    await expect(page.getByTestId("dish-add")).toContainText("Add to cart $25.00");
+    await page.getByTestId("dish-add").click();
+    await expect(page.getByTestId("dish-sheet")).toHaveCount(0);
+    await expect(page.getByTestId("food-item").filter({ hasText: "Margherita" }).first()).toHaveAttribute(
+      "data-in-cart",
+      "true",
+    );
+    const line = {
+      name: "Margherita - Medium",
+      category: "Pizza",
+      id: "101",
+      item_price: "11.00",
+      quantity: "2",
+      discount: "",
+      subtotal: "25.00",
+      tax: "2.50",
+      fees: [],
+      price: "27.50",
+      orgPrice: "8.00 - 14.00",
+      item_number: {
+        instruction: "well done",
+        price_id: "2",
+        addon_items: [
+          {
+            addon_item_name: "Classic crust",
+            addon_id: "601",
+            price: "0.00",
+            quantity: "2",
+            parent_id: "501",
+          },
+          {
+            addon_item_name: "Extra cheese",
+            addon_id: "611",
+            price: "1.50",
+            quantity: "2",
+            parent_id: "502",
+          },
+        ],
+      },
+      foodType: "veg",
+      description: "Tomato, mozzarella and fresh basil.",
+      variable_pricing: "yes",
+      variable_price_label: "Choose a size",
+      variables: [
+        { name: "Small", amount: "8.00", price_id: 1 },
+        { name: "Medium", amount: "11.00", price_id: 2 },
+        { name: "Large", amount: "14.00", price_id: 3 },
+      ],
+    };
+    await expect.poll(() => storedCart(page)).toMatchObject([line]);
+    const stored = (await storedCart(page))[0]!;
+    expect(Object.keys(stored)).toEqual([
+      "name",
+      "category",
+      "id",
+      "item_price",
+      "quantity",
+      "discount",
+      "subtotal",
+      "tax",
+      "fees",
+      "price",
+      "orgPrice",
+      "item_number",
+      "foodType",
+      "description",
+      "thumbnail",
+      "image",
+      "variable_pricing",
+      "variable_price_label",
+      "variables",
+    ]);
+
+    // From the cart tab: the same line, one dish more, in place.
+    await page.getByTestId("bottom-nav").getByRole("button", { name: "Cart" }).click();
+    await page.getByTestId("cart-line-name").first().click();
+    await expect(page.getByTestId("dish-title")).toHaveText("Margherita");
+    await expect(page.getByTestId("option-row").filter({ hasText: "Medium" })).toHaveAttribute(
+      "data-selected",
+      "true",
+    );
+    await expect(page.getByTestId("dish-instruction")).toHaveValue("well done");
+    await page.getByRole("button", { name: "dish-quantity more" }).click();
+    await expect(page.getByTestId("dish-add")).toContainText("Update $37.50");
+    await page.getByTestId("dish-add").click();
+    await expect
+      .poll(() => storedCart(page))
+      .toMatchObject([
+        {
+          ...line,
+          quantity: "3",
+          subtotal: "37.50",
+          tax: "3.75",
+          price: "41.25",
+          item_number: {
+            ...line.item_number,
+            addon_items: line.item_number.addon_items.map((a) => ({ ...a, quantity: "3" })),
+          },
+        },
+      ]);
+    expect(await storedCart(page)).toHaveLength(1);
+  });
+
+  test("with prices including tax the sheet's total is the stored price", async ({ page }) => {
+    await demo.seed({ tax: { is_prices_include: true, rate: "20" } });
+    await openMenu(page);
+    await page.getByTestId("menu-search").fill("Classic Beef");
+    await page.getByTestId("search-results").getByTestId("food-item").first().click();
+    await expect(page.getByTestId("dish-title")).toHaveText("Classic Beef Burger");
+    await page.getByRole("button", { name: "dish-quantity more" }).click();
+    await expect(page.getByTestId("dish-add")).toContainText("$19.98");
+    await page.getByTestId("dish-add").click();
+    await expect
+      .poll(() => storedCart(page))
+      .toMatchObject([{ item_price: "8.33", quantity: "2", subtotal: "16.65", tax: "3.33", price: "19.98" }]);
+  });
+});

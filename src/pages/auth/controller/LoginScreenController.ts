@@ -1,0 +1,296 @@
+import { AppConstants } from "../../../app/AppConstants";
+import { MyApp } from "../../../app/MyApp";
+import { settings } from "../../../app/settings";
+import { Controller, container, navigator, tr } from "../../../core";
+import { ApiService } from "../../../network/ApiService";
+import type { AnalyticsPort } from "../../../platform/analytics/AnalyticsPort";
+import { LinkLauncherPort } from "../../../platform/launcher/LinkLauncherPort";
+import { PushTokenPort } from "../../../platform/push-token/PushTokenPort";
+import { FormatError, isJsonObject, parseJson } from "../../../utility/json";
+import { LocalStorage } from "../../../utility/LocalStorage";
+import { debugLog } from "../../../utility/log";
+import { showSnackBar } from "../../../utility/messages";
+import { TextEditingController } from "../../../widgets/TextEditingController";
+import type { Userdata } from "../models/Userdata";
+import { base64Utf8, isEmailAddress, userNameOf } from "./credentials";
+import { TabController } from "./TabController";
+
+/** The store's text for a successful sign-in and sign-up alike. */
+export const SIGNED_IN_MESSAGE = "Registration was Successful";
+
+/** Routes a sign-in returns to, the nearest first. */
+const RETURN_ROUTES = new Set(["/DashBoard", "/CartScreen"]);
+
+/** The phone flow takes failures itself: the reply record of another message, or a text. */
+export type LoginFailure = (failure: Userdata | string) => void;
+
+export interface Country {
+  name: string;
+  code: string;
+  dialCode: string;
+}
+
+/**
+ * The e-mail sign-in and sign-up, shared with the phone sign-in screens: whichever of them is built
+ * first registers it, and it ends with that screen.
+ */
+export class LoginScreenController extends Controller {
+  /** E-mail or user name; the phone flow writes the phone number here. */
+  readonly emailController = new TextEditingController();
+  /** The sign-in password; the phone flow writes the phone account's user id here. */
+  readonly passwordController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly signUpEmailController = new TextEditingController();
+  readonly signUpPasswordController = new TextEditingController();
+  readonly signUpConfirmController = new TextEditingController();
+
+  /** Index 0 sign-in, 1 sign-up. */
+  tabController!: TabController;
+  isLoading = false;
+
+  // The phone sign-in's state.
+  countdown = 30;
+  verificationId = "";
+  typedCode: string | null = null;
+  country: Country = { name: "United States", code: "US", dialCode: "+1" };
+
+  /** Hides the sign-in and sign-up passwords. */
+  isPasswordVisible = true;
+  /** Hides the sign-up confirm field. */
+  isConfirmPwdVisible = true;
+
+  override onInit(): void {
+    this.tabController = new TabController(2);
+  }
+
+  override onClose(): void {
+    this.tabController.dispose();
+  }
+
+  onPwdVisible(): void {
+    this.isPasswordVisible = !this.isPasswordVisible;
+    this.update();
+  }
+
+  onPwdConVisible(): void {
+    this.isConfirmPwdVisible = !this.isConfirmPwdVisible;
+    this.update();
+  }
+
+  /** Signs in with the name and password as typed (untrimmed). */
+  async buttonLogin(onFailure?: LoginFailure): Promise<void> {
+    removeKeyboardFocus();
+    const name = this.emailController.text;
+    const password = this.passwordController.text;
+    if (name === "") return this.invalid("invalidEmailId");
+    if (password === "") return this.invalid("invalidPassword");
+
+    this.setLoading(true);
+    const deviceId = await pushToken();
+    if (this.isClosed) return;
+
+    let handling: Promise<void> | undefined;
+    await ApiService._getInstance().login(
+      {
+        email: base64Utf8(name),
+        password: base64Utf8(password),
+        api_key: settings().storeApiKey,
+        device_id: deviceId,
+      },
+      {
+        success: (reply) => {
+          handling = this.signedIn(reply, password, onFailure);
+          return handling;
+        },
+        error: (text) => this.fail(errorMessageOf(text), onFailure),
+        failed: (text) => this.fail(text, onFailure),
+      },
+    );
+    // The request layer does not wait for an asynchronous success step; this operation does.
+    await handling?.catch(() => {});
+  }
+
+  private async signedIn(reply: Userdata, password: string, onFailure?: LoginFailure): Promise<void> {
+    if (this.isClosed) return;
+    if (reply.message !== SIGNED_IN_MESSAGE) {
+      this.setLoading(false);
+      if (onFailure) onFailure(reply);
+      else this.showError(tr("somethingWentWrong"));
+      return;
+    }
+    // Throwing here makes it the failed case, before anything is stored.
+    const id = accountIdOf(reply);
+    analytics((a) => {
+      a.logEvent("login");
+      a.setUserId(id);
+    });
+    if (!(await this.storeAccount(reply, id, password, onFailure))) return;
+    this.refreshSettingScreen();
+    this.setLoading(false);
+    returnAfterSignIn();
+  }
+
+  /** Creates an account; the store gets the password as typed. */
+  async buttonSignUp(): Promise<void> {
+    removeKeyboardFocus();
+    const email = this.signUpEmailController.text;
+    const password = this.signUpPasswordController.text;
+    if (email === "" || !isEmailAddress(email)) return this.invalid("invalidEmailId");
+    if (password === "") return this.invalid("invalidPassword");
+    if (password !== this.signUpConfirmController.text) return this.invalid("passwordNotMatched");
+
+    this.setLoading(true);
+    const deviceId = await pushToken();
+    if (this.isClosed) return;
+    analytics((a) => a.logEvent("sign_up", { method: "email" }));
+
+    let handling: Promise<void> | undefined;
+    await ApiService._getInstance().signUp(
+      {
+        username: userNameOf(email),
+        email,
+        password,
+        api_key: settings().storeApiKey,
+        device_id: deviceId,
+      },
+      {
+        success: (reply) => {
+          handling = this.signedUp(reply, password);
+          return handling;
+        },
+        error: (text) => this.fail(errorMessageOf(text)),
+        failed: (text) => this.fail(text),
+      },
+    );
+    await handling?.catch(() => {});
+  }
+
+  private async signedUp(reply: Userdata, password: string): Promise<void> {
+    if (this.isClosed) return;
+    if (reply.message !== SIGNED_IN_MESSAGE) {
+      this.fail(tr("somethingWentWrong"));
+      return;
+    }
+    const id = accountIdOf(reply);
+    analytics((a) => a.setUserId(id));
+    if (!(await this.storeAccount(reply, id, password))) return;
+    this.setLoading(false);
+    // A new account starts over: every screen controller ends with its route and is made afresh by
+    // the dashboard. Services, ports and whole-run controllers (translations, push listeners, the
+    // dashboard's own) are kept; starting them again would lose their state and subscribe twice.
+    void navigator.offAllNamed("/DashBoard");
+  }
+
+  /** Opens the store site's lost-password page in the browser; the screen stays as it is. */
+  buttonForgotPassword(): void {
+    const url = `${settings().storeSiteAddress}/wp-login.php?action=lostpassword`;
+    const launcher = container.maybeFind(LinkLauncherPort);
+    if (!launcher) {
+      debugLog("login: no link launcher to open the lost-password page");
+      return;
+    }
+    void launcher.openInBrowser(url).then((opened) => {
+      if (!opened) debugLog("login: the lost-password page did not open");
+    });
+  }
+
+  /**
+   * The user, then the user id, then the password, each awaited, so no id is kept without its user
+   * and no password without both. False (reported) when the device could not keep them.
+   */
+  private async storeAccount(
+    reply: Userdata,
+    id: string,
+    password: string,
+    onFailure?: LoginFailure,
+  ): Promise<boolean> {
+    const storage = LocalStorage._getInstance();
+    try {
+      await storage.storeUser(reply.toJson());
+      await storage.storeUserId(id);
+      await storage.storeUserPassword(password);
+      return true;
+    } catch (e) {
+      debugLog("login: the account could not be stored:", String(e));
+      this.fail(tr("somethingWentWrong"), onFailure);
+      return false;
+    }
+  }
+
+  /** The settings tab re-reads its header (name, e-mail, picture) after a sign-in. */
+  private refreshSettingScreen(): void {
+    // Seam: the settings tab's controller is found (or registered), its onInit run and updated here.
+  }
+
+  private invalid(key: string): void {
+    this.showError(tr(key));
+  }
+
+  private fail(text: string, onFailure?: LoginFailure): void {
+    if (this.isClosed) return;
+    this.setLoading(false);
+    if (onFailure) onFailure(text);
+    else this.showError(text);
+  }
+
+  private showError(text: string): void {
+    showSnackBar(tr("error"), text, { backgroundColor: AppConstants.SNACKBAR_BACK_COLOR });
+  }
+
+  private setLoading(on: boolean): void {
+    this.isLoading = on;
+    this.update();
+  }
+}
+
+/** The account id as text; a success without the account or its id cannot be used. */
+function accountIdOf(reply: Userdata): string {
+  const id = reply.data?.ID;
+  if (id === null || id === undefined) throw new FormatError("the account reply has no ID");
+  return String(id);
+}
+
+/** A rejected reply's JSON "message", else the text as it came. */
+export function errorMessageOf(text: string): string {
+  try {
+    const body = parseJson(text);
+    if (isJsonObject(body) && typeof body.message === "string") return body.message;
+  } catch {
+    // not JSON: shown as it is
+  }
+  return text;
+}
+
+/** "" whenever the platform cannot give one. */
+async function pushToken(): Promise<string> {
+  try {
+    return (await container.maybeFind(PushTokenPort)?.getToken()) ?? "";
+  } catch (e) {
+    debugLog("login: no push token:", String(e));
+    return "";
+  }
+}
+
+/** Analytics never stands in the way of signing in. */
+function analytics(report: (a: AnalyticsPort) => void): void {
+  try {
+    report(MyApp.analytics);
+  } catch (e) {
+    debugLog("analytics:", String(e));
+  }
+}
+
+function removeKeyboardFocus(): void {
+  if (typeof document === "undefined") return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** Back to the dashboard or cart beneath; when neither is there, the dashboard replaces everything. */
+function returnAfterSignIn(): void {
+  if (navigator.stack.some((r) => RETURN_ROUTES.has(r.name))) {
+    navigator.until((r) => RETURN_ROUTES.has(r.name));
+  } else {
+    void navigator.offAllNamed("/DashBoard");
+  }
+}

@@ -1,0 +1,28 @@
+import { parseWhole } from "../../../utility/numbers";
+import { timesWhole } from "../controller/money";
+
+/** A quantity as a whole number; 0 when it does not read as one. */
+function count(quantity: string | null | undefined): number {
+  return parseWhole(quantity) ?? 0;
+}
+
+/** An order line's amount: its unit price × its quantity, two decimals. */
+export function orderLineAmount(
+  itemPrice: string | null | undefined,
+  quantity: string | null | undefined,
+): string {
+  return timesWhole(itemPrice, count(quantity)) ?? "0.00";
+}
+
+/**
+ * An add-on's amount: its price (the currency symbol taken out; 1 when it still does not read) × its
+ * quantity, two decimals.
+ */
+export function addonAmount(
+  price: string | null | undefined,
+  quantity: string | null | undefined,
+  currency: string,
+): string {
+  const bare = currency === "" ? (price ?? "") : (price ?? "").replaceAll(currency, "");
+  return timesWhole(bare, count(quantity)) ?? timesWhole("1", count(quantity)) ?? "0.00";
+}

@@ -1,0 +1,63 @@
+import { type ComponentType, lazy, Suspense, useEffect, useRef } from "react";
+import { useBackHandler, useController, usePut } from "../../../core";
+import { useSizeConfig } from "../../../utility/SizeConfig";
+import { CommonProgress } from "../../../widgets/CommonProgress";
+import { DashboardController, TAB_COUNT } from "../controller/DashboardController";
+import { AppUpdatePrompt } from "../widgets/AppUpdatePrompt";
+import { BottomNavBar } from "../widgets/BottomNavBar";
+import { HomeScreen } from "./HomeScreen";
+// The home tab's dish cards, banners and category taps reach the menu through its seams.
+import "../../menu/controller/homeLinks";
+
+// The other tabs load when first opened; each line is replaced when that tab's screen lands.
+const MenuScreen = lazy(() => import("../../menu/view/MenuScreen"));
+const CartScreen = lazy(() => import("../../cart/view/CartScreen"));
+const SettingScreen = lazy(() => import("./SettingsTabPlaceholder"));
+
+const PAGES: ComponentType[] = [HomeScreen, MenuScreen, CartScreen, SettingScreen];
+
+/**
+ * The main screen: four tabs switched only by the bottom bar. A tab is built when first shown and kept
+ * afterwards, so switching keeps each page's state.
+ */
+export default function DashBoard() {
+  useSizeConfig();
+  const c = useController(usePut(DashboardController, () => new DashboardController()));
+  const built = useRef(new Set<number>());
+  built.current.add(c.selectedIndex);
+
+  // true from onWillPop leaves the app: the back press is then not handled here.
+  useBackHandler(async () => !(await c.onWillPop()));
+
+  useEffect(() => {
+    void c.onLunchApp();
+  }, [c]);
+
+  return (
+    <AppUpdatePrompt>
+      <div
+        data-testid="dashboard"
+        style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}
+      >
+        <div style={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
+          {PAGES.slice(0, TAB_COUNT).map((Page, i) =>
+            built.current.has(i) ? (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: the tabs are fixed, the index is the tab
+                key={i}
+                data-tab-page={i}
+                hidden={i !== c.selectedIndex}
+                style={{ position: "absolute", inset: 0, display: i === c.selectedIndex ? "block" : "none" }}
+              >
+                <Suspense fallback={<CommonProgress />}>
+                  <Page />
+                </Suspense>
+              </div>
+            ) : null,
+          )}
+        </div>
+        <BottomNavBar selected={c.selectedIndex} badge={c.badgeCount} onTap={(i) => c.onTapChange(i)} />
+      </div>
+    </AppUpdatePrompt>
+  );
+}

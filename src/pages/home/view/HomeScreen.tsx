@@ -1,0 +1,197 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import { decodeHTML } from "entities";
+import { type ReactNode, useCallback, useEffect } from "react";
+import PullToRefresh from "react-simple-pull-to-refresh";
+import { useController, usePut, useTr } from "../../../core";
+import { debugLog } from "../../../utility/log";
+import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
+import { CommonProgress } from "../../../widgets/CommonProgress";
+import { SomeThingWentWrong } from "../../../widgets/SomeThingWentWrong";
+import { HomeScreenController } from "../controller/HomeScreenController";
+import type { BannerModel } from "../models/BannerModel";
+import { BannerCarousel } from "../widgets/BannerCarousel";
+import { Heading } from "../widgets/Heading";
+import { HomeItem } from "../widgets/HomeItem";
+import { HomeIcon } from "../widgets/homeIcons";
+import { LocationBar } from "../widgets/LocationBar";
+import { MenuItem } from "../widgets/MenuItem";
+import { NotDeliverable } from "../widgets/NotDeliverable";
+import { UpdateRow } from "../widgets/UpdateRow";
+
+export const STORE_CLOSED_ICON = "assets/images/close_icon.svg";
+/** Shown when the store sends no message of its own. */
+export const STORE_CLOSED_FALLBACK = "Store is closed now !!";
+
+const Space = ({ height = 15 }: { height?: number }) => <div style={{ height }} />;
+
+function Row({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      className="home-row"
+      style={{
+        display: "flex",
+        gap: 12,
+        overflowX: "auto",
+        overflowY: "hidden",
+        padding: "4px 15px 12px",
+        scrollbarWidth: "none",
+        overscrollBehaviorX: "contain",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function HomeContent({ c }: { c: HomeScreenController }) {
+  const tr = useTr();
+  const onPageChanged = useCallback((i: number) => c.setCurrentSlider(i), [c]);
+  const onBanner = useCallback((b: BannerModel) => c.onBannerClick(b), [c]);
+  const data = c.homeModel?.data ?? null;
+  const banners = data?.banners ?? [];
+  const topMenu = data?.top_menu ?? [];
+  const topMenuImages = data?.top_menu_image ?? [];
+  const discounted = data?.top_discount ?? [];
+  const newFood = data?.new_food ?? [];
+  const delivery = c.deliveryFeeModel;
+  const bannerHeight = Math.round(SizeConfig.screenWidth * 0.8 * 0.5);
+
+  return (
+    <div data-testid="home-content">
+      {!c.isDeliverable && delivery && (
+        <div data-testid="delivery-warning">
+          <NotDeliverable text={decodeHTML(delivery.data?.msg ?? "")} />
+        </div>
+      )}
+      {c.isStoreClosed() && (
+        <div data-testid="store-closed" style={{ padding: "10px 0" }}>
+          <NotDeliverable
+            text={data?.store_closed_msg != null ? decodeHTML(data.store_closed_msg) : STORE_CLOSED_FALLBACK}
+            icon={STORE_CLOSED_ICON}
+          />
+        </div>
+      )}
+      <Space />
+      {c.isUpdateAvailable && (
+        <UpdateRow
+          onLater={() => c.hideUpdateNotification()}
+          onUpdate={() => {
+            c.launchURL().catch((e: unknown) => debugLog(String(e)));
+          }}
+        />
+      )}
+      <Space />
+      <p
+        data-testid="headline"
+        style={{ margin: "0 15px", fontSize: 22, lineHeight: 1.3, color: "#101115", whiteSpace: "pre-line" }}
+      >
+        {`${decodeHTML(c.firstLine)} \n`}
+        <span style={{ fontWeight: 700, fontSize: "1.2em" }}>{decodeHTML(c.secondLine)}</span>
+      </p>
+      <Space />
+      {banners.length > 0 && (
+        <BannerCarousel
+          banners={banners}
+          current={c.currentSlide}
+          height={bannerHeight}
+          onPageChanged={onPageChanged}
+          onTap={onBanner}
+        />
+      )}
+      {topMenuImages.length > 0 && (
+        <section>
+          <Heading text={tr("popularMenu")} />
+          <Row testId="popular-menu">
+            {topMenuImages.map((picture, i) => {
+              const category = topMenu[i];
+              if (!category) return null;
+              return (
+                <MenuItem
+                  // biome-ignore lint/suspicious/noArrayIndexKey: category i pairs with picture i
+                  key={i}
+                  category={category}
+                  picture={picture}
+                  onTap={() => {
+                    if (category.term_id !== null) c.onItemMenuClick(category.term_id);
+                  }}
+                />
+              );
+            })}
+          </Row>
+        </section>
+      )}
+      {discounted.length > 0 && (
+        <section>
+          <Heading text={tr("topDiscountItems")} />
+          <Row testId="top-discount">
+            {discounted.map((food, i) => (
+              <HomeItem key={food.ID ?? `i${i}`} food={food} rebuild={c} />
+            ))}
+          </Row>
+        </section>
+      )}
+      {newFood.length > 0 && (
+        <section>
+          <Heading text={tr("newItems")} />
+          <Row testId="new-items">
+            {newFood.map((food, i) => (
+              <HomeItem key={food.ID ?? `i${i}`} food={food} rebuild={c} />
+            ))}
+          </Row>
+        </section>
+      )}
+      <Space height={30} />
+    </div>
+  );
+}
+
+/** The home tab: location bar, warnings, update offer, headline, banners and the dish lists. */
+export function HomeScreen() {
+  useSizeConfig();
+  const c = useController(usePut(HomeScreenController, () => new HomeScreenController()));
+  useEffect(() => {
+    void c.getHomeData();
+  }, [c]);
+
+  let body: ReactNode;
+  if (c.loading) {
+    body = <CommonProgress />;
+  } else if (!c.homeModel) {
+    body = <SomeThingWentWrong onTap={() => void c.onLunchScreen()} />;
+  } else {
+    body = (
+      <PullToRefresh
+        onRefresh={async () => {
+          await c.getHomeData();
+        }}
+        pullingContent={
+          <div style={{ display: "flex", justifyContent: "center", padding: 12, color: "#9E9E9E" }}>
+            <HomeIcon name="arrowDownward" />
+          </div>
+        }
+        refreshingContent={
+          <div style={{ display: "flex", justifyContent: "center", padding: 12 }}>
+            <CircularProgress size={26} thickness={4} />
+          </div>
+        }
+      >
+        <div style={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}>
+          <HomeContent c={c} />
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div
+      data-testid="home-screen"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}
+    >
+      <LocationBar text={c.locationText} onChange={() => void c.buttonOnChange()} />
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>{body}</div>
+    </div>
+  );
+}
+
+export default HomeScreen;

@@ -1,0 +1,75 @@
+import Autoplay from "embla-carousel-autoplay";
+import useEmblaCarousel from "embla-carousel-react";
+import { useEffect } from "react";
+import type { BannerModel } from "../models/BannerModel";
+import { BannerItem } from "./BannerItem";
+
+/** A new slide every 4 s. */
+export const AUTOPLAY_DELAY_MS = 4000;
+// Embla's scroll duration is a physics value, not milliseconds; 43 settles a slide in about 800 ms.
+const SLIDE_DURATION = 43;
+
+export interface BannerCarouselProps {
+  banners: readonly BannerModel[];
+  current: number;
+  height: number;
+  onPageChanged: (index: number) => void;
+  onTap: (banner: BannerModel) => void;
+}
+
+/**
+ * The banners, each 80 % of the width, looping and moving on by themselves; touching pauses them until
+ * the finger lifts. The dots below follow the current slide.
+ */
+export function BannerCarousel({ banners, current, height, onPageChanged, onTap }: BannerCarouselProps) {
+  const [viewportRef, embla] = useEmblaCarousel({ loop: true, align: "center", duration: SLIDE_DURATION }, [
+    Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false }),
+  ]);
+
+  useEffect(() => {
+    if (!embla) return;
+    const report = () => onPageChanged(embla.selectedScrollSnap());
+    embla.on("select", report);
+    return () => {
+      embla.off("select", report);
+    };
+  }, [embla, onPageChanged]);
+
+  return (
+    <div data-testid="banner-carousel">
+      <div ref={viewportRef} style={{ overflow: "hidden" }}>
+        <div style={{ display: "flex", touchAction: "pan-y pinch-zoom" }}>
+          {banners.map((b, i) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: banners carry no id and keep the reply's order
+              key={i}
+              data-slide={i}
+              aria-current={i === current || undefined}
+              style={{ flex: "0 0 80%", minWidth: 0, height, padding: "0 5px", boxSizing: "border-box" }}
+            >
+              <BannerItem banner={b} onTap={() => onTap(b)} />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div
+        data-testid="banner-dots"
+        style={{ display: "flex", justifyContent: "center", gap: 6, padding: "10px 0 0" }}
+      >
+        {banners.map((_, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per slide position
+            key={i}
+            data-active={i === current ? "true" : "false"}
+            style={{
+              width: 8,
+              height: 8,
+              borderRadius: "50%",
+              background: i === current ? "rgba(0, 0, 0, 0.898)" : "rgba(0, 0, 0, 0.4)",
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

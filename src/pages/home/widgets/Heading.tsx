@@ -1,0 +1,19 @@
+/** A section title, indented like the sections below it. */
+export function Heading({ text }: { text: string }) {
+  return (
+    <h2
+      style={{
+        margin: "18px 15px 10px",
+        fontSize: 18,
+        fontWeight: 700,
+        color: "#101115",
+        textAlign: "left",
+        lineHeight: 1.2,
+      }}
+    >
+      {text}
+    </h2>
+  );
+}
+
+export const heading = Heading;

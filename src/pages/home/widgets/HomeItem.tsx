@@ -1,0 +1,90 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { useTheme } from "@mui/material/styles";
+import { decodeHTML } from "entities";
+import type { CSSProperties } from "react";
+import type { Controller } from "../../../core";
+import type { FoodModel } from "../../menu/models/FoodModel";
+import { homeSeams } from "../seams";
+import { HomeIcon } from "./homeIcons";
+import { NetworkImage, VegMark } from "./NetworkImage";
+
+export const HOME_ITEM_WIDTH = 160;
+const GREEN = "#4CAF50";
+
+const oneLine: CSSProperties = {
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  textAlign: "center",
+  lineHeight: 1.3,
+};
+
+/**
+ * A dish card: name, description, round picture with the veg mark, price and the in-cart mark. A tap opens
+ * the dish sheet; `rebuild` is updated when it closes, so the in-cart marks follow the cart.
+ */
+export function HomeItem({ food, rebuild }: { food: FoodModel; rebuild: Controller }) {
+  const theme = useTheme();
+  const seams = homeSeams();
+  const inCart = seams.isInCart(food);
+  return (
+    <ButtonBase
+      component="div"
+      onClick={() => seams.openDishSheet(food, rebuild)}
+      data-testid="home-item"
+      data-in-cart={inCart ? "true" : "false"}
+      sx={{
+        flex: "none",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        width: HOME_ITEM_WIDTH,
+        padding: "12px 12px 10px",
+        boxSizing: "border-box",
+        background: "#FFFFFF",
+        borderRadius: "15px",
+        boxShadow: "0 2px 8px rgba(0, 0, 0, 0.10)",
+      }}
+    >
+      <div style={{ ...oneLine, fontWeight: 700, fontSize: 15, color: "#101115" }}>
+        {decodeHTML(food.post_title ?? "")}
+      </div>
+      <div style={{ ...oneLine, fontSize: 12, color: "#9E9E9E", marginTop: 2 }}>
+        {decodeHTML(food.post_content ?? "")}
+      </div>
+      <div style={{ position: "relative", width: 100, height: 100, margin: "10px auto" }}>
+        <NetworkImage src={food.thumbnail} style={{ width: 100, height: 100, borderRadius: "50%" }} />
+        <VegMark foodType={food.vtrl_food_type} />
+      </div>
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 6 }}>
+        <span
+          style={{
+            fontWeight: 700,
+            fontSize: 14,
+            color: "#101115",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {seams.foodItemPrice(food.vtrl_price)}
+        </span>
+        <span
+          style={{
+            flex: "none",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            width: 28,
+            height: 28,
+            borderRadius: 6,
+            background: inCart ? GREEN : theme.palette.primary.main,
+            color: "#FFFFFF",
+          }}
+        >
+          <HomeIcon name={inCart ? "check" : "add"} sx={{ fontSize: 18 }} />
+        </span>
+      </div>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,77 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { decodeHTML } from "entities";
+import { useTr } from "../../../core";
+import type { CatDatum } from "../../menu/models/CatDatum";
+import { NetworkImage } from "./NetworkImage";
+
+export const MENU_ITEM_WIDTH = 150;
+export const MENU_ITEM_HEIGHT = 170;
+const ORANGE = "#FF9800";
+
+/** A popular category: its picture, with a band at the foot that fades to white holding the texts. */
+export function MenuItem({
+  category,
+  picture,
+  onTap,
+}: {
+  category: CatDatum;
+  picture: string;
+  onTap: () => void;
+}) {
+  const tr = useTr();
+  return (
+    <ButtonBase
+      component="div"
+      onClick={onTap}
+      data-testid="menu-item"
+      sx={{
+        position: "relative",
+        display: "block",
+        flex: "none",
+        width: MENU_ITEM_WIDTH,
+        height: MENU_ITEM_HEIGHT,
+        borderRadius: "15px",
+        overflow: "hidden",
+        boxShadow: "0 2px 6px rgba(0, 0, 0, 0.12)",
+        textAlign: "left",
+      }}
+    >
+      <NetworkImage src={picture} style={{ position: "absolute", inset: 0 }} />
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          padding: "26px 10px 10px",
+          background: "linear-gradient(to bottom, rgba(255,255,255,0), rgba(255,255,255,0.92) 40%, #FFFFFF)",
+        }}
+      >
+        <div style={oneLine({ fontWeight: 700, fontSize: 15, color: "#101115" })}>
+          {decodeHTML(category.name ?? "")}
+        </div>
+        <div style={oneLine({ fontSize: 12, color: "#9E9E9E", marginTop: 2 })}>
+          {decodeHTML(category.description ?? "")}
+        </div>
+        <span
+          style={{
+            display: "inline-block",
+            marginTop: 6,
+            padding: "3px 12px",
+            borderRadius: 6,
+            background: ORANGE,
+            color: "#FFFFFF",
+            fontSize: 12,
+            fontWeight: 500,
+          }}
+        >
+          {tr("view")}
+        </span>
+      </div>
+    </ButtonBase>
+  );
+}
+
+function oneLine(style: React.CSSProperties): React.CSSProperties {
+  return { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", lineHeight: 1.25, ...style };
+}

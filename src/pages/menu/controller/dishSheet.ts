@@ -1,0 +1,60 @@
+import { createElement, lazy, Suspense } from "react";
+import { type Controller, container, type OverlayHandle, overlays } from "../../../core";
+import type { CartDetails } from "../../cart/models/CartDetails";
+import type { FoodModel } from "../models/FoodModel";
+import { setPendingCartLine } from "./links";
+import { MenuDetailsController } from "./MenuDetailsController";
+import { MenuScreenController } from "./MenuScreenController";
+
+// The sheet's view is loaded the first time a dish is opened.
+const MenuDetails = lazy(() => import("../view/MenuDetails"));
+
+/** The height the sheet may grow to, as a share of the screen. */
+export const SHEET_MAX_SHARE = 0.95;
+
+/**
+ * Opens the dish sheet over the current screen. It reads what to show from the openers' controllers: the
+ * menu's selected dish, else the cart tab's selected line. One `MenuDetailsController` serves the sheet and
+ * is removed when it closes.
+ */
+export function showDishSheet(): OverlayHandle {
+  const controller = container.putOrFind(MenuDetailsController, () => new MenuDetailsController());
+  const sheet = overlays.showBottomSheet({
+    render: (handle) =>
+      createElement(Suspense, { fallback: null }, createElement(MenuDetails, { controller, handle })),
+    maxHeight: `${SHEET_MAX_SHARE * 100}%`,
+  });
+  controller.sheet = sheet;
+  void controller.onLunchScreen();
+  void sheet.closed.then(() => {
+    if (container.maybeFind(MenuDetailsController) === controller) {
+      container.delete(MenuDetailsController, { force: true });
+    }
+  });
+  return sheet;
+}
+
+function menuScreenController(): MenuScreenController {
+  return container.putOrFind(MenuScreenController, () => new MenuScreenController(), { permanent: true });
+}
+
+/** The dish sheet for a dish of the home tab (or any screen); `rebuild` is redrawn when it closes. */
+export function openDishSheet(food: FoodModel, rebuild?: Controller): Promise<void> {
+  const menu = menuScreenController();
+  return menu.buttonOnClickFoodItem(food, rebuild ?? menu);
+}
+
+/**
+ * The dish sheet editing a stored cart line: its button updates that line. For openers without a cart
+ * controller holding the line (the cart tab's own controller hands it over as its selected line).
+ */
+export async function openCartLineSheet(line: CartDetails, rebuild?: Controller): Promise<void> {
+  setPendingCartLine(line);
+  const sheet = showDishSheet();
+  await sheet.closed;
+  setPendingCartLine(undefined);
+  if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) {
+    document.activeElement.blur();
+  }
+  rebuild?.update();
+}

@@ -1,0 +1,145 @@
+/**
+ * The money of one dish line: the store's tax rules applied to a dish price, its add-ons and a quantity.
+ * Amounts are decimal texts with two decimals, rounded half away from zero.
+ */
+import { formatFixed2, parseDecimal, sumDecimalTexts } from "../../../utility/numbers";
+
+export interface TaxSettings {
+  isTaxEnable: boolean;
+  /** Percent. */
+  taxRate: number;
+  isPricesInclude: boolean;
+}
+
+export const NO_TAX: TaxSettings = { isTaxEnable: false, taxRate: 0, isPricesInclude: false };
+
+/** A tax switched on at rate 0 is no tax at all. */
+export function taxApplies(t: TaxSettings): boolean {
+  return t.isTaxEnable && t.taxRate !== 0;
+}
+
+/** The rate text of the store ("20", "20%", "7.5 %") as a number; null when it does not read. */
+export function readRate(text: string | null | undefined): number | null {
+  if (text === null || text === undefined) return null;
+  return parseDecimal(text.replaceAll("%", ""));
+}
+
+/**
+ * With prices that include tax: `removeTax` takes the included tax out of x, otherwise puts it back on.
+ * In every other case x stays as it is. Two decimals.
+ */
+export function getPriceWithTax(t: TaxSettings, x: number, removeTax: boolean): string {
+  if (taxApplies(t) && t.isPricesInclude) {
+    const r = t.taxRate;
+    return formatFixed2(removeTax ? (x / (100 + r)) * 100 : x + x * (r / 100));
+  }
+  return formatFixed2(x);
+}
+
+/**
+ * The tax of a line from the dish's shop price × quantity (a) and the add-on total (b, net when prices
+ * include tax); "0" when no tax applies.
+ */
+export function getTaxOnly(t: TaxSettings, a: number, b: number): string {
+  if (!taxApplies(t)) return "0";
+  const r = t.taxRate;
+  if (t.isPricesInclude) return formatFixed2(a - (a / (100 + r)) * 100 + b * (r / 100));
+  return formatFixed2(a * (r / 100) + b * (r / 100));
+}
+
+/** An add-on price text as the store sends it: "" is free; null when it is not a number. */
+export function readAddonPrice(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || text.trim() === "") return 0;
+  return parseDecimal(text);
+}
+
+/** One chosen add-on as the line charges it: its price for the chosen option, units per dish. */
+export interface ChargedAddon {
+  price: string | null;
+  units: number;
+}
+
+/** What the add-ons cost for `quantity` dishes at their prices as entered (tax included when prices include it). */
+export function addonAmount(addons: readonly ChargedAddon[], quantity: number): number {
+  let total = 0;
+  for (const a of addons) total += (readAddonPrice(a.price) ?? 0) * a.units * quantity;
+  return total;
+}
+
+/** The same, net of the included tax: each add-on price is made net (and rounded) first, as the sheet lists it. */
+export function netAddonAmount(t: TaxSettings, addons: readonly ChargedAddon[], quantity: number): number {
+  let total = 0;
+  for (const a of addons) {
+    const n = Number(getPriceWithTax(t, readAddonPrice(a.price) ?? 0, true));
+    total += n * a.units * quantity;
+  }
+  return total;
+}
+
+/** The total the sheet shows: what the customer pays for the line (before tax when prices exclude it). */
+export function sheetTotal(unitPrice: number, quantity: number, addons: readonly ChargedAddon[]): string {
+  return formatFixed2(unitPrice * quantity + addonAmount(addons, quantity));
+}
+
+export interface LineAmounts {
+  item_price: string;
+  subtotal: string;
+  tax: string;
+  price: string;
+}
+
+/**
+ * The money fields of a cart line for a dish at shop price `unitPrice`.
+ *
+ * Prices without tax (or no tax): subtotal = q × item price + add-ons, tax = r % of both, price = the sum.
+ * Prices with tax: the line is computed from its gross amount, the very total the sheet shows, so that the
+ * sheet and the stored line agree to the cent (rounding a net unit price first would not: 9.99 at 20 % ×2).
+ */
+export function lineAmounts(
+  t: TaxSettings,
+  unitPrice: number,
+  quantity: number,
+  addons: readonly ChargedAddon[],
+): LineAmounts {
+  const itemPrice = getPriceWithTax(t, unitPrice, true);
+  if (taxApplies(t) && t.isPricesInclude) {
+    const gross = sheetTotal(unitPrice, quantity, addons);
+    const tax = includedTax(gross, t.taxRate);
+    return { item_price: itemPrice, subtotal: sumDecimalTexts([gross, negate(tax)]), tax, price: gross };
+  }
+  const a = addonAmount(addons, quantity);
+  const subtotal = formatFixed2(quantity * Number(itemPrice) + a);
+  const tax = getTaxOnly(t, unitPrice * quantity, a);
+  return { item_price: itemPrice, subtotal, tax, price: sumDecimalTexts([tax, subtotal]) };
+}
+
+function negate(text: string): string {
+  return text.startsWith("-") ? text.slice(1) : `-${text}`;
+}
+
+const PLAIN_DECIMAL = /^\s*(\d*)(?:\.(\d*))?\s*$/;
+
+/**
+ * The tax inside a gross amount: gross × r / (100 + r), rounded to cents. Worked in whole cents and the
+ * rate's own digits, so an exact half cent rounds up rather than where binary error puts it.
+ */
+export function includedTax(grossText: string, rate: number): string {
+  const gross = PLAIN_DECIMAL.exec(grossText);
+  const r = PLAIN_DECIMAL.exec(String(rate));
+  if (!gross || !r || rate <= 0) {
+    const g = parseDecimal(grossText) ?? 0;
+    return formatFixed2((g * rate) / (100 + rate));
+  }
+  const cents = BigInt(`${gross[1] ?? ""}${(gross[2] ?? "").padEnd(2, "0").slice(0, 2)}` || "0");
+  const rateDigits = `${r[1] ?? ""}${r[2] ?? ""}` || "0";
+  const scale = 10n ** BigInt((r[2] ?? "").length);
+  const num = cents * BigInt(rateDigits);
+  const den = 100n * scale + BigInt(rateDigits);
+  const taxCents = (2n * num + den) / (2n * den);
+  return formatCents(taxCents);
+}
+
+function formatCents(c: bigint): string {
+  const s = c.toString().padStart(3, "0");
+  return `${s.slice(0, -2)}.${s.slice(-2)}`;
+}

@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { container, overlays } from "../../../core";
+import { ApiService } from "../../../network/ApiService";
+import { freshDevice } from "../../../test/appTestEnv";
+import { CartDetails } from "../../cart/models/CartDetails";
+import { resetMenuLinks, setMenuLinks } from "../controller/links";
+import { MenuDetailsController } from "../controller/MenuDetailsController";
+import { addOnData, dish, group, sizedDish, taxModel } from "../controller/testing";
+import type { FoodModel } from "../models/FoodModel";
+import { MenuDetails } from "./MenuDetails";
+
+let replyLater = false;
+
+async function sheetFor(food: FoodModel | null, groups: ReturnType<typeof group>[] = [], edit?: CartDetails) {
+  vi.spyOn(ApiService.prototype, "getAddons").mockImplementation(async (_p, cb) => {
+    if (!replyLater) await cb.success(addOnData(groups));
+  });
+  const c = container.put(MenuDetailsController, new MenuDetailsController());
+  c.getTaxRate();
+  if (edit) c.setCartFoodItem(edit);
+  else if (food) c.setFoodItem(food);
+  if (food || edit) await c.getAddOns();
+  render(<MenuDetails controller={c} />);
+  return c;
+}
+
+const share = () => screen.getByTestId("dish-sheet").getAttribute("data-share");
+
+beforeEach(async () => {
+  container.reset();
+  overlays.closeAll();
+  resetMenuLinks();
+  replyLater = false;
+  setMenuLinks({
+    taxModel: () => taxModel({ is_enable: false, is_prices_include: false, rate: "0" }),
+    addonQtyAllowed: () => true,
+  });
+  await freshDevice();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("the dish sheet", () => {
+  test("a plain dish opens at 55 % and grows to 85 % while the instruction is typed", async () => {
+    await sheetFor(dish());
+    expect(share()).toBe("0.55");
+    expect(screen.getByTestId("dish-title")).toHaveTextContent("Margherita");
+    expect(screen.getByTestId("dish-price")).toHaveTextContent("$12.00");
+    expect(screen.queryByTestId("addon-group")).toBeNull();
+    fireEvent.focus(screen.getByTestId("dish-instruction"));
+    expect(share()).toBe("0.85");
+  });
+
+  test("groups: 85 %, headings with maximum and required, a group without items shows nothing", async () => {
+    const empty = group({ id: 3, name: "Nothing here", items: [] });
+    const crust = group({ id: 1, name: "Crust", required: true, max: "1", items: [["Thin", 5, ["", ""]]] });
+    await sheetFor(sizedDish(), [empty, crust]);
+    expect(share()).toBe("0.85");
+    const groups = screen.getAllByTestId("addon-group");
+    expect(groups).toHaveLength(2); // the sizes, then the crust
+    expect(screen.queryByText("Nothing here")).toBeNull();
+    expect(within(groups[1]!).getByText("maximum 1 allowed")).toBeInTheDocument();
+    expect(within(groups[1]!).getByText("required")).toBeInTheDocument();
+    expect(within(groups[1]!).getByText("+$0.0")).toBeInTheDocument();
+    const options = within(groups[0]!).getAllByTestId("option-row");
+    expect(options.map((o) => o.getAttribute("data-selected"))).toEqual(["true", "false", "false"]);
+    fireEvent.click(options[2]!);
+    expect(options.map((o) => o.getAttribute("data-selected"))).toEqual(["false", "false", "true"]);
+  });
+
+  test("an add-on at 1.5 shows +$1.5 as sent; with units its line shows 1.50 × units", async () => {
+    const extras = group({ id: 2, name: "Extras", qty: "1", items: [["Egg", 9, ["1.5"]]] });
+    await sheetFor(dish(), [extras]);
+    expect(screen.getByText("+$1.5")).toBeInTheDocument();
+    fireEvent.click(screen.getByText("Egg"));
+    expect(screen.getByTestId("addon-units-price")).toHaveTextContent("$1.50");
+    fireEvent.click(screen.getByRole("button", { name: "addon-units more" }));
+    fireEvent.click(screen.getByRole("button", { name: "addon-units more" }));
+    expect(screen.getByTestId("addon-units-price")).toHaveTextContent("$4.50");
+    expect(screen.getByRole("button", { name: /addToCart \$16\.50/ })).toBeInTheDocument();
+  });
+
+  test("opened from a cart line the button reads Update", async () => {
+    const line = new CartDetails({
+      name: "Margherita",
+      id: "101",
+      item_price: "12.00",
+      quantity: "2",
+      subtotal: "24.00",
+      tax: "0",
+      price: "24.00",
+      variable_pricing: "",
+    });
+    await sheetFor(null, [], line);
+    expect(screen.getByRole("button", { name: /^Update \$24\.00$/ })).toBeInTheDocument();
+    expect(screen.getByTestId("dish-quantity-value")).toHaveTextContent("2");
+  });
+
+  test("while the add-ons load: a progress in place of the groups, and the button does nothing", async () => {
+    replyLater = true;
+    const c = await sheetFor(dish());
+    const add = vi.spyOn(c, "buttonAddToCart");
+    expect(screen.getByLabelText("loading")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: /addToCart/ }));
+    expect(add).not.toHaveBeenCalled();
+    act(() => {
+      c.isLoading = false;
+      c.update();
+    });
+    fireEvent.click(screen.getByRole("button", { name: /addToCart/ }));
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  test("without a dish the sheet shows nothing", async () => {
+    await sheetFor(null);
+    expect(screen.queryByTestId("dish-sheet")).toBeNull();
+  });
+});

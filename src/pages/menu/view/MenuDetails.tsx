@@ -1,0 +1,373 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Collapse from "@mui/material/Collapse";
+import { useTheme } from "@mui/material/styles";
+import TextField from "@mui/material/TextField";
+import { decodeHTML } from "entities";
+import { type PointerEvent, useRef, useState } from "react";
+import { type OverlayHandle, useController, useTr } from "../../../core";
+import { LocalStorage } from "../../../utility/LocalStorage";
+import { formatFixed2 } from "../../../utility/numbers";
+import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
+import { CommonButton } from "../../../widgets/CommonButton";
+import { useControllerText } from "../../../widgets/TextEditingController";
+import { NetworkImage, VegMark } from "../../home/widgets/NetworkImage";
+import { SHEET_MAX_SHARE } from "../controller/dishSheet";
+import type { MenuDetailsController } from "../controller/MenuDetailsController";
+import { foodItemPrice } from "../controller/MenuScreenController";
+import { readAddonPrice } from "../controller/pricing";
+import type { AddOnDatum } from "../models/AddOnDatum";
+import { MenuIcon } from "../widgets/menuIcons";
+
+/** Share of the available height: with groups (or the keyboard up), and without. */
+export const SHARE_WITH_GROUPS = 0.85;
+export const SHARE_PLAIN = 0.55;
+const GREY = "#BDBDBD";
+
+const text = (s: string | null | undefined) => decodeHTML(s ?? "");
+
+/** A price as the store sent it, or 0.0 when it sent none. */
+const shownPrice = (p: string | undefined) => (p === undefined || p === "" ? "0.0" : p);
+
+function Stepper({
+  value,
+  onLess,
+  onMore,
+  color,
+  size = 30,
+  label,
+}: {
+  value: number;
+  onLess: () => void;
+  onMore: () => void;
+  color: string;
+  size?: number;
+  label: string;
+}) {
+  const button = {
+    width: size,
+    height: size,
+    borderRadius: "8px",
+    border: `1px solid ${color}`,
+    color,
+  } as const;
+  return (
+    <div style={{ display: "inline-flex", alignItems: "center", gap: 10 }} data-testid={label}>
+      <ButtonBase aria-label={`${label} less`} onClick={onLess} sx={button}>
+        <MenuIcon name="remove" sx={{ fontSize: size * 0.6 }} />
+      </ButtonBase>
+      <span data-testid={`${label}-value`} style={{ minWidth: 16, textAlign: "center", fontWeight: 600 }}>
+        {value}
+      </span>
+      <ButtonBase aria-label={`${label} more`} onClick={onMore} sx={button}>
+        <MenuIcon name="add" sx={{ fontSize: size * 0.6 }} />
+      </ButtonBase>
+    </div>
+  );
+}
+
+function GroupHeading({ group }: { group: AddOnDatum }) {
+  const t = useTr();
+  const theme = useTheme();
+  const max = group.max_addons;
+  return (
+    <div style={{ display: "flex", alignItems: "flex-start", gap: 8, padding: "14px 0 6px" }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {group.name !== null && (
+          <div style={{ fontWeight: 700, fontSize: 16, color: "#101115" }}>{text(group.name)}</div>
+        )}
+        {max !== null && max !== "" && (
+          <div style={{ fontSize: 12, color: "#9E9E9E", marginTop: 2 }}>
+            {`${t("maximum")} ${max} ${t("allowed")}`}
+          </div>
+        )}
+      </div>
+      {group.is_required === "yes" && (
+        <span style={{ color: theme.palette.primary.main, fontSize: 13, fontWeight: 500 }}>
+          {t("required")}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The rows of the price-option group. */
+export function variableItems(
+  group: AddOnDatum,
+  c: MenuDetailsController,
+  currency: string,
+  primary: string,
+) {
+  return (group.items ?? []).map((option, i) => {
+    const chosen = option.name === c.selectedVariable?.name;
+    return (
+      <ButtonBase
+        // biome-ignore lint/suspicious/noArrayIndexKey: an option is its position
+        key={i}
+        data-testid="option-row"
+        data-selected={chosen ? "true" : "false"}
+        onClick={() => c.buttonVariableClick(option)}
+        sx={{
+          display: "flex",
+          width: "100%",
+          alignItems: "center",
+          gap: "10px",
+          padding: "8px 0",
+          textAlign: "left",
+        }}
+      >
+        <MenuIcon name={chosen ? "checkCircle" : "circleOutline"} sx={{ color: primary, fontSize: 22 }} />
+        <span style={{ flex: 1, fontSize: 15 }}>{text(option.name)}</span>
+        <span
+          style={{ fontSize: 15, color: "#101115" }}
+        >{`${currency}${shownPrice(option.addon_price?.[0])}`}</span>
+      </ButtonBase>
+    );
+  });
+}
+
+/** The rows of one add-on group: check box, name, price, and the unit stepper where units are allowed. */
+export function adonsItems(group: AddOnDatum, c: MenuDetailsController, currency: string) {
+  const units = c.unitsAllowed(group);
+  return (group.items ?? []).map((addon, i) => {
+    const selected = c.isAddonSelected(addon);
+    const entry = addon.addon_price?.[c.selectedVariableIndex];
+    const count = c.addonUnitsOf(addon);
+    const price = readAddonPrice(entry);
+    return (
+      // biome-ignore lint/suspicious/noArrayIndexKey: a group's add-ons keep their order for the sheet's life
+      <div key={`${addon.addon_id}-${i}`} data-testid="addon-row" data-selected={selected ? "true" : "false"}>
+        <ButtonBase
+          component="div"
+          onClick={() => c.buttonOnAddonsClick(addon, group, 0)}
+          sx={{
+            display: "flex",
+            width: "100%",
+            alignItems: "center",
+            gap: "10px",
+            padding: "8px 0",
+            textAlign: "left",
+          }}
+        >
+          <span
+            style={{
+              width: 20,
+              height: 20,
+              flex: "none",
+              boxSizing: "border-box",
+              border: "1px solid #000000",
+              borderRadius: 3,
+              background: c.getAddonsCheckBoxColor(addon),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <MenuIcon name="check" sx={{ fontSize: 16, color: "#FFFFFF" }} />
+          </span>
+          <span style={{ flex: 1, minWidth: 0, fontSize: 15 }}>{text(addon.name)}</span>
+          <span style={{ textAlign: "right", fontSize: 15, color: "#101115" }}>
+            {`+${currency}${shownPrice(entry)}`}
+            {units && selected && price !== null && (
+              <span
+                style={{ display: "block", fontSize: 12, color: "#616161" }}
+                data-testid="addon-units-price"
+              >
+                {`${currency}${formatFixed2(price * count)}`}
+              </span>
+            )}
+          </span>
+        </ButtonBase>
+        {units && (
+          <Collapse in={selected} timeout={400}>
+            <div style={{ padding: "0 0 8px 30px" }}>
+              <Stepper
+                label="addon-units"
+                value={count}
+                size={26}
+                color="#101115"
+                onLess={() => c.addonDecreaseQnt(addon, group)}
+                onMore={() => c.addonIncreaseQnt(addon, group)}
+              />
+            </div>
+          </Collapse>
+        )}
+      </div>
+    );
+  });
+}
+
+/** The dish sheet: one dish with its options and add-ons, and the button that puts the line into the cart. */
+export function MenuDetails({
+  controller,
+  handle,
+}: {
+  controller: MenuDetailsController;
+  handle?: OverlayHandle;
+}) {
+  useSizeConfig();
+  const t = useTr();
+  const theme = useTheme();
+  const c = useController(controller);
+  const instruction = useControllerText(c.instructionController);
+  const [keyboard, setKeyboard] = useState(false);
+  const [grown, setGrown] = useState(0);
+  const drag = useRef<{ y: number; from: number; id: number } | undefined>(undefined);
+  const primary = theme.palette.primary.main;
+  const currency = LocalStorage._getInstance().getCurrency();
+
+  const dish = c.dish;
+  if (!dish) return null;
+
+  const available = SizeConfig.screenHeight;
+  const minShare = c.addOnGroups.length > 0 || keyboard ? SHARE_WITH_GROUPS : SHARE_PLAIN;
+  const share = Math.min(SHEET_MAX_SHARE, Math.max(minShare, grown));
+
+  // Dragging the top edge up lets the sheet grow to its largest height; a drag down is the sheet's own close.
+  const onDown = (e: PointerEvent) => {
+    drag.current = { y: e.clientY, from: share, id: e.pointerId };
+  };
+  const onMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId || available <= 0) return;
+    const next = d.from + (d.y - e.clientY) / available;
+    if (next > minShare) setGrown(next);
+  };
+  const onUp = () => {
+    drag.current = undefined;
+  };
+
+  const closed = c.isLoading;
+  const blocked = closed || !c.taxKnown;
+  return (
+    <div
+      data-testid="dish-sheet"
+      data-share={share.toFixed(2)}
+      style={{
+        height: share * available,
+        display: "flex",
+        flexDirection: "column",
+        background: "#FFFFFF",
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        overflow: "hidden",
+        transition: drag.current ? "none" : "height 250ms ease-out",
+      }}
+    >
+      <div
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        style={{
+          flex: "none",
+          display: "flex",
+          justifyContent: "flex-end",
+          padding: "10px 12px 0",
+          touchAction: "none",
+        }}
+      >
+        <ButtonBase
+          aria-label="close"
+          data-testid="dish-close"
+          onClick={() => handle?.close()}
+          sx={{ borderRadius: "50%", padding: "4px" }}
+        >
+          <img src="assets/images/close_icon.svg" alt="" style={{ width: 22, height: 22 }} />
+        </ButtonBase>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 18px" }}>
+        <div style={{ display: "flex", gap: 14, alignItems: "center" }}>
+          <div style={{ position: "relative", width: 90, height: 90, flex: "none" }}>
+            <NetworkImage src={dish.thumbnail} style={{ width: 90, height: 90, borderRadius: 12 }} />
+            <VegMark foodType={dish.vtrl_food_type} />
+          </div>
+          <div style={{ minWidth: 0 }}>
+            <div
+              data-testid="dish-title"
+              style={{ fontWeight: 700, fontSize: 18, color: "#101115", overflowWrap: "anywhere" }}
+            >
+              {text(dish.post_title)}
+            </div>
+            <div
+              data-testid="dish-price"
+              style={{ marginTop: 4, fontSize: 15, fontWeight: 600, color: primary }}
+            >
+              {foodItemPrice(dish.vtrl_price, currency)}
+            </div>
+          </div>
+        </div>
+        <p
+          style={{
+            margin: "12px 0 0",
+            fontSize: 14,
+            color: "#757575",
+            lineHeight: 1.4,
+            overflowWrap: "anywhere",
+          }}
+        >
+          {text(dish.post_content)}
+        </p>
+        {c.isLoading ? (
+          <div style={{ display: "flex", justifyContent: "center", padding: 20 }}>
+            <CircularProgress color="primary" aria-label="loading" />
+          </div>
+        ) : (
+          c.addOnGroups.map((group, gi) =>
+            (group.items ?? []).length === 0 ? null : (
+              // biome-ignore lint/suspicious/noArrayIndexKey: groups keep their order for the sheet's life
+              <section key={gi} data-testid="addon-group">
+                <GroupHeading group={group} />
+                {group.isVariable
+                  ? variableItems(group, c, currency, primary)
+                  : adonsItems(group, c, currency)}
+              </section>
+            ),
+          )
+        )}
+        <div style={{ height: 12 }} />
+      </div>
+      <div style={{ flex: "none", padding: "10px 18px 16px", boxShadow: "0 -2px 8px rgba(0,0,0,0.06)" }}>
+        <TextField
+          fullWidth
+          size="small"
+          label={t("specialInstructions")}
+          value={instruction}
+          onChange={(e) => {
+            c.instructionController.text = e.target.value;
+          }}
+          onFocus={() => {
+            setKeyboard(true);
+            void c.onSpecialInst();
+          }}
+          onBlur={() => setKeyboard(false)}
+          slotProps={{ htmlInput: { "data-testid": "dish-instruction" } }}
+        />
+        <div style={{ display: "flex", alignItems: "center", gap: 14, marginTop: 12 }}>
+          <Stepper
+            label="dish-quantity"
+            value={c.quantity}
+            color={primary}
+            onLess={() => c.decreaseQnt()}
+            onMore={() => c.increaseQnt()}
+          />
+          <div
+            style={{ flex: 1, minWidth: 0 }}
+            data-testid="dish-add"
+            data-blocked={blocked ? "true" : "false"}
+          >
+            <CommonButton
+              text={`${t(c.editedCartItem ? "Update" : "addToCart")} ${currency}${c.getTotalPrice()}`}
+              isLoading={false}
+              buttonColor={blocked ? GREY : primary}
+              fontWeight={600}
+              onTap={closed ? undefined : () => void c.buttonAddToCart()}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default MenuDetails;

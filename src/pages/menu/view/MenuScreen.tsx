@@ -1,0 +1,269 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import Switch from "@mui/material/Switch";
+import { useTheme } from "@mui/material/styles";
+import { decodeHTML } from "entities";
+import { type PointerEvent, type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
+import PullToRefresh from "react-simple-pull-to-refresh";
+import { GroupedVirtuoso, type GroupedVirtuosoHandle, type ListRange } from "react-virtuoso";
+import { useController, usePut, useTr } from "../../../core";
+import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
+import { NoOrderFound } from "../../../widgets/NoOrderFound";
+import { SomeThingWentWrong } from "../../../widgets/SomeThingWentWrong";
+import { useControllerText } from "../../../widgets/TextEditingController";
+import { MenuScreenController } from "../controller/MenuScreenController";
+import { FancyFab } from "../widgets/FancyFab";
+import { FoodItem } from "../widgets/FoodItem";
+import { FoodLoadingItem } from "../widgets/FoodLoadingItem";
+
+const SEARCH_HINT = "Search Your Favorite Food..";
+const HEADER_HEIGHT = 44;
+
+function blurFocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** Sections that take rows in the list (a count below 1 takes none), with the first row of each. */
+function layoutOf(c: MenuScreenController) {
+  const groups: { section: number; rows: number; first: number }[] = [];
+  let first = 0;
+  c.sections.forEach((s, i) => {
+    const rows = s.count ?? s.food_items.length;
+    if (rows < 1) return;
+    groups.push({ section: i, rows, first });
+    first += rows;
+  });
+  return groups;
+}
+
+function Refreshable({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      pullingContent=""
+      refreshingContent={
+        <div style={{ display: "flex", justifyContent: "center", padding: 12 }}>
+          <CircularProgress size={26} thickness={4} />
+        </div>
+      }
+    >
+      <div style={{ height: "100%" }}>{children}</div>
+    </PullToRefresh>
+  );
+}
+
+/** The section list: a sticky name per category and exactly "count" rows under it. */
+function SectionList({ c, color }: { c: MenuScreenController; color: string }) {
+  const ref = useRef<GroupedVirtuosoHandle>(null);
+  const version = c.version;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the layout follows the controller's rebuilds
+  const groups = useMemo(() => layoutOf(c), [c, version]);
+  const groupsRef = useRef(groups);
+  groupsRef.current = groups;
+
+  useEffect(() => {
+    c.scroller = {
+      scrollToSection: (index, durationMs) =>
+        new Promise<void>((resolve) => {
+          const groupIndex = groupsRef.current.findIndex((g) => g.section >= index);
+          if (groupIndex >= 0) ref.current?.scrollToIndex({ groupIndex, align: "start", behavior: "smooth" });
+          setTimeout(resolve, durationMs);
+        }),
+    };
+    const jump = c.pendingJump;
+    if (jump !== undefined) {
+      c.pendingJump = undefined;
+      void c.buttonOnClickMenuItem(jump);
+    }
+    return () => {
+      c.scroller = undefined;
+    };
+  }, [c]);
+
+  const onRange = useCallback(
+    (range: ListRange) => {
+      const visible: number[] = [];
+      for (const g of groupsRef.current) {
+        if (g.first + g.rows - 1 >= range.startIndex && g.first <= range.endIndex) visible.push(g.section);
+      }
+      c.onVisibleSections(visible);
+    },
+    [c],
+  );
+
+  return (
+    <GroupedVirtuoso
+      ref={ref}
+      data-testid="section-list"
+      style={{ height: "100%" }}
+      groupCounts={groups.map((g) => g.rows)}
+      rangeChanged={onRange}
+      groupContent={(gi) => {
+        const section = c.sections[groups[gi]?.section ?? -1];
+        return (
+          <div
+            data-testid="section-header"
+            style={{
+              height: HEADER_HEIGHT,
+              display: "flex",
+              alignItems: "center",
+              padding: "0 16px",
+              background: "#FFFFFF",
+              fontWeight: 700,
+              fontSize: 17,
+              color: "#101115",
+            }}
+          >
+            {decodeHTML(section?.name ?? "")}
+          </div>
+        );
+      }}
+      itemContent={(index, gi) => {
+        const g = groups[gi];
+        const dish = g ? c.sections[g.section]?.food_items[index - g.first] : undefined;
+        return dish ? <FoodItem food={dish} color={color} menu={c} /> : <FoodLoadingItem />;
+      }}
+    />
+  );
+}
+
+/** The menu tab: search, vegetarian switch, the category sections and the category menu. */
+export function MenuScreen() {
+  useSizeConfig();
+  const t = useTr();
+  const theme = useTheme();
+  const c = useController(
+    usePut(MenuScreenController, () => new MenuScreenController(), { permanent: true }),
+  );
+  const text = useControllerText(c.searchField);
+  const primary = theme.palette.primary.main;
+
+  useEffect(() => {
+    c.initFabButton(SizeConfig.screenHeight);
+    blurFocus();
+  }, [c]);
+
+  const onPointerDown = (e: PointerEvent) => {
+    const target = e.target as HTMLElement;
+    if (!target.closest("input, textarea")) blurFocus();
+  };
+
+  const refresh = () => c.onRefresh();
+  let body: ReactNode;
+  if (c.loading) {
+    body = (
+      <Refreshable onRefresh={refresh}>
+        {Array.from({ length: 5 }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have nothing else to tell them apart
+          <FoodLoadingItem key={i} />
+        ))}
+      </Refreshable>
+    );
+  } else if (text !== "") {
+    body = (
+      <Refreshable onRefresh={refresh}>
+        {c.searchResults.length === 0 ? (
+          <NoOrderFound title={t("Not Found !!")} subTitle={t("No food items found")} />
+        ) : (
+          <div data-testid="search-results" style={{ height: "100%", overflowY: "auto" }}>
+            {c.searchResults.map((dish, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the store may list a dish twice
+              <FoodItem key={i} food={dish} color={primary} menu={c} />
+            ))}
+          </div>
+        )}
+      </Refreshable>
+    );
+  } else if (c.sections.length === 0 || c.loadError) {
+    body = <SomeThingWentWrong buttonText={t("Refresh")} onTap={() => void c.onRefresh()} />;
+  } else {
+    body = (
+      <Refreshable onRefresh={refresh}>
+        <SectionList c={c} color={primary} />
+      </Refreshable>
+    );
+  }
+
+  return (
+    <div
+      data-testid="menu-screen"
+      onPointerDown={onPointerDown}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: "#FFFFFF",
+        position: "relative",
+      }}
+    >
+      <header
+        style={{
+          height: SizeConfig.appBarHeight,
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          padding: "0 16px",
+          background: "#FFFFFF",
+          fontSize: 20,
+          fontWeight: 500,
+          color: "#101115",
+        }}
+      >
+        {t("menu")}
+      </header>
+      <div
+        style={{ display: "flex", alignItems: "center", gap: 8, padding: "0 12px 8px 16px", flex: "none" }}
+      >
+        <label
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: 44,
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+            padding: "0 12px",
+            background: "#FFFFFF",
+            border: "1px solid #E8E8E8",
+            borderRadius: 22,
+          }}
+        >
+          <img src="assets/images/search_icon.svg" alt="" style={{ width: 18, height: 18, flex: "none" }} />
+          <input
+            data-testid="menu-search"
+            type="search"
+            inputMode="search"
+            enterKeyHint="search"
+            placeholder={SEARCH_HINT}
+            value={text}
+            onChange={(e) => {
+              c.searchField.text = e.target.value;
+            }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: "none",
+              outline: "none",
+              background: "transparent",
+              fontSize: 14,
+              fontFamily: "Roboto, sans-serif",
+            }}
+          />
+        </label>
+        <div style={{ display: "flex", alignItems: "center", flex: "none", fontSize: 14, color: "#101115" }}>
+          <Switch
+            data-testid="veg-switch"
+            checked={c.vegOnly}
+            onChange={(e) => c.setVeg(e.target.checked)}
+            sx={{ transform: "scale(0.8)", marginX: "-6px" }}
+            slotProps={{ input: { "aria-label": t("vegOnly") } }}
+          />
+          <span aria-hidden="true">{t("vegOnly")}</span>
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>{body}</div>
+      {text === "" && <FancyFab controller={c} />}
+    </div>
+  );
+}
+
+export default MenuScreen;

@@ -1,0 +1,123 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useTheme } from "@mui/material/styles";
+import { decodeHTML } from "entities";
+import { useController } from "../../../core";
+import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
+import { CommonProgress } from "../../../widgets/CommonProgress";
+import { FAB_ANIMATION_MS, type MenuScreenController } from "../controller/MenuScreenController";
+
+const DECELERATE = "cubic-bezier(0.25, 0.46, 0.45, 0.94)";
+const BUTTON = 56;
+/** Where the open menu rests, above the button. */
+const OPEN_OFFSET = -14;
+
+/** The menu button's icon: three bars that turn into a cross while the menu is open. */
+function MenuCloseIcon({ open }: { open: boolean }) {
+  const ms = FAB_ANIMATION_MS;
+  const bar = (y: number, rotate: number, opacity = 1) => ({
+    transform: open ? `translateY(${y}px) rotate(${rotate}deg)` : "none",
+    opacity: open ? opacity : 1,
+    transition: `transform ${ms}ms ${DECELERATE}, opacity ${ms}ms ${DECELERATE}`,
+    transformOrigin: "12px 12px",
+    transformBox: "view-box" as const,
+  });
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" data-open={open ? "true" : "false"}>
+      <rect x="3" y="5" width="18" height="2" rx="1" fill="#FFFFFF" style={bar(6, 45)} />
+      <rect x="3" y="11" width="18" height="2" rx="1" fill="#FFFFFF" style={bar(0, 0, 0)} />
+      <rect x="3" y="17" width="18" height="2" rx="1" fill="#FFFFFF" style={bar(-6, -45)} />
+    </svg>
+  );
+}
+
+/** The floating category menu at the bottom right: a list of the categories above a round button. */
+export function FancyFab({ controller }: { controller: MenuScreenController }) {
+  useSizeConfig();
+  const c = useController(controller);
+  const theme = useTheme();
+  const open = c.categoryMenuOpen;
+  const height = c.startOffset || (SizeConfig.screenHeight * 3) / 7;
+  const ms = FAB_ANIMATION_MS;
+  // Closed, the card waits below the screen; it travels in the first half of the animation.
+  const offset = open ? OPEN_OFFSET : height;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        right: 16,
+        bottom: 16,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-end",
+        pointerEvents: "none",
+        zIndex: 3,
+      }}
+    >
+      <div
+        data-testid="category-menu"
+        aria-hidden={!open}
+        style={{
+          height,
+          width: SizeConfig.screenWidth * 0.6,
+          background: "#FFFFFF",
+          borderRadius: 5,
+          boxShadow: "0 6px 10px rgba(0,0,0,0.14), 0 1px 18px rgba(0,0,0,0.12), 0 3px 5px rgba(0,0,0,0.2)",
+          overflowY: "auto",
+          transform: `translateY(${2 * offset}px)`,
+          transition: `transform ${ms / 2}ms ${DECELERATE}, visibility 0s linear ${open ? 0 : ms}ms`,
+          visibility: open ? "visible" : "hidden",
+          pointerEvents: open ? "auto" : "none",
+        }}
+      >
+        {c.categoriesLoading ? (
+          <CommonProgress />
+        ) : (
+          c.categories.map((cat, i) => (
+            <ButtonBase
+              // biome-ignore lint/suspicious/noArrayIndexKey: a row is the category at that position
+              key={i}
+              data-testid="category-row"
+              onClick={() => void c.buttonOnClickMenuItem(i)}
+              sx={{
+                display: "block",
+                width: "100%",
+                textAlign: "left",
+                padding: "12px 16px",
+                fontSize: 15,
+                fontWeight: i === c.currentSection ? 700 : 500,
+                color: i === c.currentSection ? theme.palette.primary.main : "#616161",
+              }}
+            >
+              {decodeHTML(cat.name ?? "")}
+            </ButtonBase>
+          ))
+        )}
+      </div>
+      <ButtonBase
+        data-testid="category-button"
+        aria-label="categories"
+        aria-expanded={open}
+        onClick={() => {
+          if (!c.categoriesLoading) void c.animate();
+        }}
+        sx={{
+          marginTop: "8px",
+          width: BUTTON,
+          height: BUTTON,
+          borderRadius: "50%",
+          pointerEvents: "auto",
+          background: open ? "rgba(0,0,0,0.54)" : "#000000",
+          transition: `background-color ${ms}ms ${DECELERATE}`,
+          boxShadow: "0 3px 5px rgba(0,0,0,0.2), 0 6px 10px rgba(0,0,0,0.14)",
+        }}
+      >
+        {c.categoriesLoading ? (
+          <CircularProgress size={20} thickness={5} sx={{ color: "#FFFFFF" }} />
+        ) : (
+          <MenuCloseIcon open={open} />
+        )}
+      </ButtonBase>
+    </div>
+  );
+}

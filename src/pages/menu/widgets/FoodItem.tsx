@@ -1,0 +1,111 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { decodeHTML } from "entities";
+import type { CSSProperties } from "react";
+import { type Controller, useTr } from "../../../core";
+import { NetworkImage, VegMark } from "../../home/widgets/NetworkImage";
+import type { MenuScreenController } from "../controller/MenuScreenController";
+import type { FoodModel } from "../models/FoodModel";
+import { MenuIcon } from "./menuIcons";
+
+/** Every dish row has the same height, so the list can place rows it has not drawn yet. */
+export const ROW_HEIGHT = 122;
+export const CARD_MARGIN = "6px 12px";
+export const CARD_PADDING = 10;
+export const PICTURE_SIDE = 90;
+const GREEN = "#4CAF50";
+
+const clamp = (lines: number): CSSProperties => ({
+  display: "-webkit-box",
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+});
+
+export interface FoodItemProps {
+  food: FoodModel;
+  /** The colour of the "add" box. */
+  color: string;
+  menu: MenuScreenController;
+  /** Redrawn when the dish sheet closes (its in-cart marks). */
+  rebuild?: Controller;
+}
+
+/** A dish of the menu: picture with the veg mark, name, description, price and the "add" box. */
+export function FoodItem({ food, color, menu, rebuild }: FoodItemProps) {
+  const t = useTr();
+  const inCart = menu.checkMenuItemInCart(food);
+  return (
+    <div style={{ height: ROW_HEIGHT, boxSizing: "border-box", padding: CARD_MARGIN }}>
+      <ButtonBase
+        component="div"
+        data-testid="food-item"
+        data-in-cart={inCart ? "true" : "false"}
+        onClick={() => void menu.buttonOnClickFoodItem(food, rebuild ?? menu)}
+        sx={{
+          display: "flex",
+          alignItems: "stretch",
+          justifyContent: "flex-start",
+          gap: "12px",
+          height: "100%",
+          width: "100%",
+          boxSizing: "border-box",
+          padding: `${CARD_PADDING}px`,
+          background: "#FFFFFF",
+          borderRadius: "12px",
+          boxShadow: "0 2px 8px rgba(0, 0, 0, 0.08)",
+          textAlign: "left",
+        }}
+      >
+        <div style={{ position: "relative", flex: "none", width: PICTURE_SIDE, height: PICTURE_SIDE }}>
+          <NetworkImage
+            src={food.thumbnail}
+            style={{ width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: 10 }}
+          />
+          <VegMark foodType={food.vtrl_food_type} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
+          <div style={{ ...clamp(1), fontWeight: 700, fontSize: 15, color: "#101115", lineHeight: 1.3 }}>
+            {decodeHTML(food.post_title ?? "")}
+          </div>
+          <div style={{ ...clamp(2), fontSize: 12, color: "#9E9E9E", lineHeight: 1.35 }}>
+            {decodeHTML(food.post_content ?? "")}
+          </div>
+          <div style={{ flex: 1 }} />
+          <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
+            <span
+              data-testid="food-price"
+              style={{ ...clamp(1), fontWeight: 700, fontSize: 14, color: "#101115" }}
+            >
+              {menu.getFoodItemPrice(food.vtrl_price)}
+            </span>
+            <span
+              style={{
+                flex: "none",
+                display: "inline-flex",
+                alignItems: "center",
+                gap: 2,
+                padding: "2px 6px 2px 8px",
+                border: `1px solid ${color}`,
+                borderRadius: 6,
+                color,
+                fontSize: 13,
+                fontWeight: 500,
+              }}
+            >
+              {`${t("add")} `}
+              <MenuIcon
+                name={inCart ? "check" : "add"}
+                data-in-cart={inCart ? "true" : "false"}
+                sx={{ fontSize: 18, color: inCart ? GREEN : color }}
+              />
+            </span>
+          </div>
+        </div>
+      </ButtonBase>
+    </div>
+  );
+}
+
+/** The card under the name the screens use. */
+export const foodItem = FoodItem;

@@ -1,0 +1,58 @@
+import { keyframes, styled } from "@mui/material/styles";
+import type { CSSProperties } from "react";
+import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
+import { CARD_MARGIN, CARD_PADDING, PICTURE_SIDE, ROW_HEIGHT } from "./FoodItem";
+
+const GREY_300 = "#E0E0E0";
+const GREY_100 = "#F5F5F5";
+
+const sweep = keyframes`
+  from { background-position: 100% 0; }
+  to { background-position: -100% 0; }
+`;
+
+/** The shine that sweeps over every blank of the row. */
+const shine = {
+  background: `linear-gradient(90deg, ${GREY_300} 25%, ${GREY_100} 50%, ${GREY_300} 75%)`,
+  backgroundSize: "200% 100%",
+  animation: `${sweep} 1.2s linear infinite`,
+};
+
+const ShineSpan = styled("span")({ display: "block", ...shine });
+
+function ShineBox({ style }: { style: CSSProperties }) {
+  return <ShineSpan style={style} />;
+}
+
+/** A dish row that is still loading: the card's outline with blanks under an animated shine. */
+export function FoodLoadingItem() {
+  useSizeConfig();
+  const bar = Math.max(40, SizeConfig.screenWidth - 200);
+  return (
+    <div
+      data-testid="food-loading"
+      aria-hidden="true"
+      style={{ height: ROW_HEIGHT, boxSizing: "border-box", padding: CARD_MARGIN }}
+    >
+      <div
+        style={{
+          display: "flex",
+          gap: 12,
+          height: "100%",
+          boxSizing: "border-box",
+          padding: CARD_PADDING,
+          background: "#FFFFFF",
+          borderRadius: 12,
+          boxShadow: "0 2px 8px rgba(0, 0, 0, 0.08)",
+        }}
+      >
+        <ShineBox style={{ width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: 10, flex: "none" }} />
+        <div style={{ display: "flex", flexDirection: "column", gap: 10, paddingTop: 4, minWidth: 0 }}>
+          <ShineBox style={{ width: bar, height: 14, borderRadius: 4, maxWidth: "100%" }} />
+          <ShineBox style={{ width: bar * 0.55, height: 12, borderRadius: 4 }} />
+          <ShineBox style={{ width: bar * 0.35, height: 12, borderRadius: 4 }} />
+        </div>
+      </div>
+    </div>
+  );
+}
