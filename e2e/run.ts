@@ -3,6 +3,7 @@
  * them, serves it, and runs Playwright against it with the system Chromium.
  */
 import { spawn } from "node:child_process";
+import { rmSync } from "node:fs";
 import { startDemo } from "../demo/server";
 import { buildAndServe, demoEnv } from "../scripts/appBuild";
 import { requireChrome } from "../scripts/chrome";
@@ -10,6 +11,8 @@ import { requireChrome } from "../scripts/chrome";
 const chrome = requireChrome();
 const demo = await startDemo({ port: 0, testMode: true });
 let code = 1;
+// One folder per run, so runs side by side never overwrite each other's build.
+const outDir = `dist-e2e/run-${process.pid}`;
 try {
   const app = await buildAndServe(
     demoEnv(demo.url, {
@@ -20,7 +23,7 @@ try {
       VITE_FIREBASE_PROJECT_ID: "not-a-project",
       VITE_FIREBASE_STORAGE_BUCKET: "not-a-project.appspot.com",
     }),
-    "dist-e2e",
+    outDir,
   );
   try {
     code = await new Promise<number>((resolve) => {
@@ -42,6 +45,7 @@ try {
     });
   } finally {
     await app.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
 } finally {
   await demo.close();

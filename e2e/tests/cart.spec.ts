@@ -181,6 +181,7 @@ test.describe("cart tab", () => {
     await expect(page.getByTestId("cart-bar")).toHaveCount(0);
     await expect(page.getByTestId("cart-badge")).toHaveCount(0);
     expect(await cartStored(page)).toEqual([]);
+    await shot(page, "cart-empty");
   });
 
   test("the price sheet's rows: no tax row at 0.00, lines with their add-ons", async ({ page }) => {

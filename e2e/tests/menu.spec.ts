@@ -229,6 +229,20 @@ test.describe("dish sheet", () => {
     expect(await storedCart(page)).toHaveLength(1);
   });
 
+  test("a dish card of the home tab opens the sheet, and its mark follows the cart", async ({ page }) => {
+    await openFresh(page);
+    const card = page.getByTestId("home-item").first();
+    await expect(card).toBeVisible({ timeout: 10_000 });
+    await expect(card).toHaveAttribute("data-in-cart", "false");
+    await card.click();
+    await expect(page.getByTestId("dish-sheet")).toBeVisible();
+    await expect(page.getByTestId("dish-add")).toHaveAttribute("data-blocked", "false");
+    await page.getByTestId("dish-add").click();
+    await expect(page.getByTestId("dish-sheet")).toHaveCount(0);
+    await expect(card).toHaveAttribute("data-in-cart", "true");
+    await expect(page.getByTestId("cart-badge")).toHaveText("1");
+  });
+
   test("with prices including tax the sheet's total is the stored price", async ({ page }) => {
     await demo.seed({ tax: { is_prices_include: true, rate: "20" } });
     await openMenu(page);

@@ -45,7 +45,15 @@ function EmptyCart() {
           overflow: "hidden",
         }}
       >
-        <img src={EMPTY_CART_PICTURE} alt="" style={{ width: "62%", height: "62%", objectFit: "contain" }} />
+        <img
+          src={EMPTY_CART_PICTURE}
+          alt=""
+          // A missing picture leaves the white frame, not a broken-image glyph.
+          onError={(e) => {
+            e.currentTarget.style.visibility = "hidden";
+          }}
+          style={{ width: "62%", height: "62%", objectFit: "contain" }}
+        />
       </div>
       <span style={{ marginTop: 28, fontSize: 20, fontWeight: 700, color: "#101115" }}>
         {tr("cartEmpty")}

@@ -6,8 +6,8 @@ import { BannerItem } from "./BannerItem";
 
 /** A new slide every 4 s. */
 export const AUTOPLAY_DELAY_MS = 4000;
-// Embla's scroll duration is a physics value, not milliseconds; 43 settles a slide in about 800 ms.
-const SLIDE_DURATION = 43;
+// Embla's scroll duration is a physics value, not milliseconds; 25 brings a slide to rest in about 800 ms.
+const SLIDE_DURATION = 25;
 
 export interface BannerCarouselProps {
   banners: readonly BannerModel[];

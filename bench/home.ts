@@ -1,0 +1,75 @@
+/**
+ * Home tab benchmark (prints figures; not a test). Headless Chromium with a 4x CPU slow-down, demo services on
+ * loopback, median of 5 runs: time from the dashboard's first paint to the frame that shows the home tab's
+ * content (headline, banners and dish lists). Budget 1.0 s. `BENCH_OUT` names another build folder.
+ */
+import { chromium } from "playwright-core";
+import { startDemo } from "../demo/server";
+import { buildAndServe, demoEnv } from "../scripts/appBuild";
+import { requireChrome } from "../scripts/chrome";
+
+const RUNS = 5;
+const BUDGET_MS = 1000;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
+
+// Records the frame in which each element first appears (the next animation frame after it is attached).
+// A text, so the bundler's helpers never reach the page.
+const MARKS = `
+  window.__marks = {};
+  const watched = { dashboard: '[data-testid="dashboard"]', home: '[data-testid="home-content"]' };
+  new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(watched)) {
+      if (window.__marks[name] === undefined && document.querySelector(selector)) {
+        window.__marks[name] = null;
+        requestAnimationFrame(() => { window.__marks[name] = performance.now(); });
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+const chrome = requireChrome();
+const demo = await startDemo({ port: 0, testMode: true });
+const app = await buildAndServe(demoEnv(demo.url), process.env.BENCH_OUT ?? "dist-bench");
+const browser = await chromium.launch({
+  executablePath: chrome,
+  args: [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
+});
+
+async function measure(): Promise<{ dashboard: number; home: number }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.addInitScript(MARKS);
+  await page.goto(app.url, { waitUntil: "load" });
+  await page.waitForFunction("typeof window.__marks?.home === 'number'", undefined, { timeout: 30_000 });
+  const marks = (await page.evaluate("window.__marks")) as { dashboard: number; home: number };
+  await context.close();
+  return marks;
+}
+
+const runs: { dashboard: number; home: number }[] = [];
+for (let i = 0; i < RUNS; i++) runs.push(await measure());
+await browser.close();
+await app.close();
+await demo.close();
+
+const gaps = runs.map((r) => r.home - r.dashboard);
+const gap = median(gaps);
+console.log(
+  `runs (ms from the dashboard's first paint to the home content): ${gaps.map((g) => g.toFixed(0)).join(", ")}`,
+);
+console.log(
+  `dashboard first paint: median ${median(runs.map((r) => r.dashboard)).toFixed(0)} ms after navigation`,
+);
+console.log(
+  `home content shown: median ${gap.toFixed(0)} ms after the dashboard's first paint (budget ${BUDGET_MS} ms)`,
+);
+console.log(gap <= BUDGET_MS ? "within budget" : "OVER BUDGET");

@@ -1,0 +1,160 @@
+/**
+ * Menu benchmark (prints figures; not a test). The demo store in its scale mode (50 categories of 100 dishes),
+ * headless Chromium with a 4x CPU slow-down, median of 5 runs:
+ *  - time from the menu tab's tap to its first dish rows shown (budget 1.0 s);
+ *  - dish rows present in the page while scrolling through every section (budget: at most twice the rows
+ *    that fit on the screen);
+ *  - time from the search debounce firing to the results shown, and from the reply's arrival (budget 100 ms).
+ * Run with `npx tsx bench/menu.ts`.
+ */
+import { chromium, type Page } from "playwright-core";
+import { startDemo } from "../demo/server";
+import { buildAndServe, demoEnv } from "../scripts/appBuild";
+import { requireChrome } from "../scripts/chrome";
+
+const RUNS = 5;
+const OUT = "dist-bench/menu";
+const ROW_HEIGHT = 122;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
+
+const chrome = requireChrome();
+const demo = await startDemo({ port: 0, testMode: true, scale: true });
+const app = await buildAndServe(demoEnv(demo.url), OUT);
+
+const browser = await chromium.launch({
+  executablePath: chrome,
+  args: [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
+});
+
+async function openDashboard(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  // The TypeScript runner names inner functions through a helper that pages lack.
+  await context.addInitScript("window.__name = (f) => f;");
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.goto(app.url, { waitUntil: "load" });
+  await page.getByTestId("dashboard").waitFor({ timeout: 30_000 });
+  return { page, close: () => context.close() };
+}
+
+/** Taps the menu tab and waits for its first dish row; the time between, in ms. */
+async function tapToRows(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const button = [...document.querySelectorAll<HTMLElement>('[data-testid="bottom-nav"] button')].find(
+          (b) => b.getAttribute("aria-label") === "Menu",
+        );
+        if (!button) return reject(new Error("no menu tab button"));
+        const started = performance.now();
+        const seen = () => document.querySelector('[data-tab-page="1"] [data-testid="food-item"]');
+        const observer = new MutationObserver(() => {
+          if (!seen()) return;
+          observer.disconnect();
+          // The rows are in the page; the next frame paints them.
+          requestAnimationFrame(() => resolve(performance.now() - started));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        button.click();
+        setTimeout(() => reject(new Error("no rows after 20 s")), 20_000);
+      }),
+  );
+}
+
+/** Scrolls the section list from top to bottom a screen at a time; the most rows ever in the page. */
+async function scrollThrough(page: Page): Promise<{ maxRows: number; onScreen: number; steps: number }> {
+  return page.evaluate(
+    (rowHeight) =>
+      new Promise<{ maxRows: number; onScreen: number; steps: number }>((resolve) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="section-list"]')!;
+        const onScreen = Math.ceil(list.clientHeight / rowHeight) + 1;
+        let maxRows = 0;
+        let steps = 0;
+        const rows = () =>
+          list.querySelectorAll('[data-testid="food-item"], [data-testid="food-loading"]').length;
+        const step = () => {
+          maxRows = Math.max(maxRows, rows());
+          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+            resolve({ maxRows, onScreen, steps });
+            return;
+          }
+          list.scrollTop += list.clientHeight;
+          steps++;
+          requestAnimationFrame(() => requestAnimationFrame(step));
+        };
+        step();
+      }),
+    ROW_HEIGHT,
+  );
+}
+
+/** Types a word; from the debounce firing (the request's start) and from the reply's end to the results shown. */
+async function searchTimes(page: Page, word: string): Promise<{ fromDebounce: number; fromReply: number }> {
+  await page.getByTestId("menu-search").fill(word);
+  const shown = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const seen = () => document.querySelector('[data-testid="search-results"] [data-testid="food-item"]');
+        if (seen()) return resolve(performance.now());
+        const observer = new MutationObserver(() => {
+          if (!seen()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  const entry = await page.evaluate((w) => {
+    const e = performance
+      .getEntriesByType("resource")
+      .filter((r) => r.name.includes("/foods") && new URL(r.name).searchParams.get("keyword") === w)
+      .at(-1) as PerformanceResourceTiming | undefined;
+    return e ? { start: e.startTime, end: e.responseEnd } : undefined;
+  }, word);
+  if (!entry) throw new Error("no search request seen");
+  return { fromDebounce: shown - entry.start, fromReply: shown - entry.end };
+}
+
+const taps: number[] = [];
+const scrolls: { maxRows: number; onScreen: number; steps: number }[] = [];
+const searches: { fromDebounce: number; fromReply: number }[] = [];
+for (let i = 0; i < RUNS; i++) {
+  const { page, close } = await openDashboard();
+  taps.push(await tapToRows(page));
+  searches.push(await searchTimes(page, `Margherita ${1 + (i % 5)}`));
+  await page.getByTestId("menu-search").fill("");
+  await page.getByTestId("section-header").first().waitFor();
+  if (i === 0) scrolls.push(await scrollThrough(page));
+  await close();
+}
+await browser.close();
+await app.close();
+await demo.close();
+
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+const tap = median(taps);
+const scroll = scrolls[0]!;
+const fromDebounce = median(searches.map((s) => s.fromDebounce));
+const fromReply = median(searches.map((s) => s.fromReply));
+console.log("menu of 50 categories × 100 dishes, 4x CPU slow-down, median of", RUNS);
+console.log(`menu tab tap to first rows: ${ms(tap)} (runs ${taps.map(ms).join(", ")}; budget 1000 ms)`);
+console.log(
+  `rows in the page while scrolling ${scroll.steps} screens: at most ${scroll.maxRows}, ${scroll.onScreen} fit on screen (budget ${2 * scroll.onScreen})`,
+);
+console.log(
+  `search: debounce to results ${ms(fromDebounce)}, reply to results ${ms(fromReply)} (budget 100 ms)`,
+);
+const ok = tap <= 1000 && scroll.maxRows <= 2 * scroll.onScreen && fromReply <= 100;
+console.log(ok ? "within budget" : "OVER BUDGET");
