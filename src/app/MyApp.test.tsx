@@ -9,7 +9,9 @@ afterEach(() => {
 });
 
 test("the analytics observer reports a screen view for every change of the current route", async () => {
-  const analytics = container.put(AnalyticsPort, new RecordingAnalytics(), { permanent: true }) as RecordingAnalytics;
+  const analytics = container.put(AnalyticsPort, new RecordingAnalytics(), {
+    permanent: true,
+  }) as RecordingAnalytics;
   navigator.setRoutes([
     { name: "/", page: () => null },
     { name: "/DashBoard", page: () => null },

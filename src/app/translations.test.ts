@@ -16,7 +16,8 @@ function sourceFiles(dir: string): string[] {
 function usedKeys(): Set<string> {
   const keys = new Set<string>();
   for (const file of sourceFiles("src")) {
-    for (const m of readFileSync(file, "utf8").matchAll(/\b(?:tr|t)\(\s*"([^"]+)"\s*[,)]/g)) keys.add(m[1] as string);
+    for (const m of readFileSync(file, "utf8").matchAll(/\b(?:tr|t)\(\s*"([^"]+)"\s*[,)]/g))
+      keys.add(m[1] as string);
   }
   return keys;
 }

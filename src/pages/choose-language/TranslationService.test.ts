@@ -21,7 +21,12 @@ describe("TranslationService", () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const service = new TranslationService(
       reader({
-        "assets/language/Local_model.json": list(["en_US", "en.json"], ["fr_FR", "fr.json"], ["de_DE", "de.json"], ["es_ES", "es.json"]),
+        "assets/language/Local_model.json": list(
+          ["en_US", "en.json"],
+          ["fr_FR", "fr.json"],
+          ["de_DE", "de.json"],
+          ["es_ES", "es.json"],
+        ),
         "assets/language/en.json": '{"home":"Home"}',
         "assets/language/de.json": '{"home":"Start"}',
         "assets/language/es.json": '{"home": 5}',
