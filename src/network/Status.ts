@@ -17,13 +17,12 @@ export function colorFromCode(code: string): number {
   return (0xff000000 + Number.parseInt(hex, 16)) >>> 0;
 }
 
-/** One order status of the "statuses" reply. Colours are 0xAARRGGBB; the `…Css` getters give CSS text. */
-export class Status {
+/** One payment status of the "statuses?type=payment" reply. Colours are 0xAARRGGBB; the `…Css` getters give CSS text. */
+export class PaymentStatus {
   constructor(
     public textColorCode: string,
     public bgColorCode: string,
     public label: string,
-    public key: string,
   ) {}
 
   get color(): number {
@@ -40,5 +39,17 @@ export class Status {
 
   get bgColorCss(): string {
     return cssColor(this.bgColor);
+  }
+}
+
+/** One order status of the "statuses" reply: a payment status's fields and colours, with its key. */
+export class Status extends PaymentStatus {
+  constructor(
+    textColorCode: string,
+    bgColorCode: string,
+    label: string,
+    public key: string,
+  ) {
+    super(textColorCode, bgColorCode, label);
   }
 }
