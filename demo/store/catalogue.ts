@@ -554,7 +554,7 @@ export function foodModel(cat: Catalogue, dish: Dish, img: ImageUrl): Record<str
     post_title: dish.title,
     category: category ? catDatum(category, count) : null,
     post_content: dish.content,
-    vtrl_food_type: dish.veg ? "veg" : "non-veg",
+    vtrl_food_type: dish.veg ? "veg" : "non_veg",
     vtrl_price: priceText(dish),
   };
   if (dish.pictureQuirk === "false") {

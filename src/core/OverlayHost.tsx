@@ -84,7 +84,10 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
           disableSwipeToOpen
           transitionDuration={OVERLAY_ANIMATION_MS}
           slotProps={{
-            paper: { sx: { height, maxHeight: height ?? entry.maxHeight ?? "calc(100% * 9 / 16)" } },
+            // The sheet draws its own surface (rounded top corners and all).
+            paper: {
+              sx: { ...bare, height, maxHeight: height ?? entry.maxHeight ?? "calc(100% * 9 / 16)" },
+            },
           }}
         >
           {entry.render(entry.handle)}

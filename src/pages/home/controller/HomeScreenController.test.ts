@@ -192,6 +192,19 @@ describe("delivery check", () => {
     expect(delivery[0]!.params).toEqual({ delivery_zip: "10003", delivery_latlng: "40.7318,-73.9879" });
   });
 
+  test("without any location there is no delivery check, and nothing changes", async () => {
+    const server = fakeApi();
+    const c = new HomeScreenController({
+      api: server.api,
+      location: { address: async () => "", latLng: async () => "", zip: async () => "" },
+    });
+    await c.setDefaultLocation();
+    await settle();
+    expect(server.delivery).toHaveLength(0);
+    expect(c.isDeliverable).toBe(true);
+    expect(c.locationText).toBe("");
+  });
+
   test("a picked address becomes the default location and is checked", async () => {
     navigator.setRoutes([{ name: "/MyAddressScreen", page: () => null }]);
     navigator.offAllNamed("/home-test");

@@ -167,12 +167,19 @@ export class HomeScreenController extends Controller {
     this.update();
   }
 
-  /** Refreshes the location text, then starts the delivery check for it. */
+  /**
+   * Refreshes the location text, then starts the delivery check for it. Without any location (no stored
+   * one, no device position) there is nothing to check, and the tab keeps what it shows.
+   */
   async setDefaultLocation(): Promise<void> {
     this.locationText = await this.location.address();
     this.update();
     const zip = await this.location.zip();
     const latLng = await this.location.latLng();
+    if (zip === "" && latLng === "") {
+      debugLog("delivery check: no location to check");
+      return;
+    }
     void this.checkDeliveryFee(latLng, zip);
   }
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { container, OverlayHost, overlays } from "../../../core";
-import { FakeAppUpdate } from "../../../platform/app-update/fake";
 import { AppUpdatePort } from "../../../platform/app-update/AppUpdatePort";
+import { FakeAppUpdate } from "../../../platform/app-update/fake";
 import { freshDevice } from "../../../test/appTestEnv";
 import { DashboardController } from "../controller/DashboardController";
 import { type HomeApi, HomeScreenController } from "../controller/HomeScreenController";

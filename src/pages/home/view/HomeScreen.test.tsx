@@ -62,7 +62,14 @@ function mount(home: HomeModel | "error", opts: { closedAt?: Date } = {}) {
 }
 
 const dish = (id: number, extra: Partial<FoodModel> = {}) =>
-  new FoodModel({ ID: id, post_title: `Dish ${id}`, post_content: "Tasty", vtrl_price: "8.00", thumbnail: "null", ...extra });
+  new FoodModel({
+    ID: id,
+    post_title: `Dish ${id}`,
+    post_content: "Tasty",
+    vtrl_price: "8.00",
+    thumbnail: "null",
+    ...extra,
+  });
 const cat = (id: number, name: string) => new CatDatum({ term_id: id, name, description: `${name} dishes` });
 
 beforeEach(async () => {
@@ -81,7 +88,9 @@ describe("home tab", () => {
         data: new HomeData({
           first_line: "Hungry?",
           second_line: "Order now",
-          banners: [new BannerModel({ banner: "https://img.example/b.png", banner_type: "category", type_id: "1" })],
+          banners: [
+            new BannerModel({ banner: "https://img.example/b.png", banner_type: "category", type_id: "1" }),
+          ],
           top_menu: [cat(1, "Pizza")],
           top_menu_image: ["https://img.example/p.png"],
           top_discount: [dish(1)],
@@ -93,7 +102,9 @@ describe("home tab", () => {
     const content = screen.getByTestId("home-content");
     const order = [...content.querySelectorAll("[data-testid]")]
       .map((e) => e.getAttribute("data-testid"))
-      .filter((id) => ["headline", "banner-carousel", "popular-menu", "top-discount", "new-items"].includes(id!));
+      .filter((id) =>
+        ["headline", "banner-carousel", "popular-menu", "top-discount", "new-items"].includes(id!),
+      );
     expect(order).toEqual(["headline", "banner-carousel", "popular-menu", "top-discount", "new-items"]);
     expect(screen.getByTestId("location-text").textContent).toBe("setYourLocationToStartExploring");
   });
@@ -115,7 +126,9 @@ describe("home tab", () => {
   });
 
   test("a category card opens the menu at its category", () => {
-    const c = mount(new HomeModel({ data: new HomeData({ top_menu: [cat(12, "Pizza")], top_menu_image: ["a.png"] }) }));
+    const c = mount(
+      new HomeModel({ data: new HomeData({ top_menu: [cat(12, "Pizza")], top_menu_image: ["a.png"] }) }),
+    );
     const tapped = vi.spyOn(c, "onItemMenuClick");
     fireEvent.click(screen.getByTestId("menu-item"));
     expect(tapped).toHaveBeenCalledWith(12);
@@ -134,11 +147,9 @@ describe("home tab", () => {
       }),
     );
     const cards = screen.getAllByTestId("home-item");
-    expect(cards.map((c) => c.querySelector("[data-veg-mark]")?.getAttribute("data-veg-mark") ?? null)).toEqual([
-      "veg",
-      null,
-      "non_veg",
-    ]);
+    expect(
+      cards.map((c) => c.querySelector("[data-veg-mark]")?.getAttribute("data-veg-mark") ?? null),
+    ).toEqual(["veg", null, "non_veg"]);
     expect(cards[0]!.textContent).toContain("Café <b>bold</b>");
     expect(cards[0]!.querySelector("b")).toBeNull();
     expect(cards[0]!.querySelector('[data-picture="fallback"]')).not.toBeNull();

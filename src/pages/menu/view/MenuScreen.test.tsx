@@ -44,7 +44,9 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("the menu tab", () => {
   test("a section shows exactly count rows: its dishes, then placeholders; count 0 takes no space", () => {
-    menuWith({ sections: [section(1, "Pizza", 12, 10), section(2, "Empty", 0, 0), section(3, "Sides", 2, 0)] });
+    menuWith({
+      sections: [section(1, "Pizza", 12, 10), section(2, "Empty", 0, 0), section(3, "Sides", 2, 0)],
+    });
     show();
     expect(screen.getAllByTestId("section-header").map((h) => h.textContent)).toEqual(["Pizza", "Sides"]);
     expect(screen.getAllByTestId("food-item")).toHaveLength(10);
@@ -92,7 +94,9 @@ describe("the menu tab", () => {
   });
 
   test("a dish in the cart shows the green check; the switch calls setVeg", () => {
-    LocalStorage._getInstance().addItemToCart(new CartDetails({ id: "100", name: "Dish 100", quantity: "1" }));
+    LocalStorage._getInstance().addItemToCart(
+      new CartDetails({ id: "100", name: "Dish 100", quantity: "1" }),
+    );
     const m = menuWith({ sections: [section(1, "Pizza", 3, 3)] });
     const setVeg = vi.spyOn(m, "setVeg").mockImplementation(() => {});
     show();
