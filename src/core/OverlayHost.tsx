@@ -19,6 +19,7 @@ function dismiss(entry: OverlayEntry): void {
 function SnackbarView({ entry }: { entry: OverlayEntry }) {
   const theme = useTheme();
   const start = useRef<{ x: number; id: number } | undefined>(undefined);
+  const swiped = useRef(false);
   const [dx, setDx] = useState(0);
 
   const onDown = (e: PointerEvent) => {
@@ -32,7 +33,10 @@ function SnackbarView({ entry }: { entry: OverlayEntry }) {
     const travel = e.clientX - start.current.x;
     start.current = undefined;
     setDx(0);
-    if (Math.abs(travel) >= SWIPE_DISMISS_PX) entry.handle.close();
+    if (Math.abs(travel) >= SWIPE_DISMISS_PX) {
+      swiped.current = true;
+      entry.handle.close();
+    }
   };
 
   return (
@@ -48,6 +52,12 @@ function SnackbarView({ entry }: { entry: OverlayEntry }) {
             onPointerMove={onMove}
             onPointerUp={onEnd}
             onPointerCancel={onEnd}
+            onClickCapture={(e) => {
+              // A mouse ends its drag with a click; a swipe must not also run the snack bar's tap action.
+              if (!swiped.current) return;
+              swiped.current = false;
+              e.stopPropagation();
+            }}
             style={{
               touchAction: "pan-y",
               transform: dx ? `translateX(${dx}px)` : undefined,

@@ -173,14 +173,26 @@ describe("OverlayHost", () => {
     }
     vi.stubGlobal("PointerEvent", FakePointerEvent);
     render(<OverlayHost />);
+    const tapped = vi.fn();
     let h: ReturnType<typeof overlays.showSnackbar> | undefined;
     act(() => {
-      h = overlays.showSnackbar({ render: () => <span>saved</span> });
+      h = overlays.showSnackbar({
+        render: () => (
+          <button type="button" onClick={tapped}>
+            saved
+          </button>
+        ),
+      });
     });
     const content = screen.getByText("saved").parentElement!;
+    fireEvent.click(screen.getByText("saved"));
+    expect(tapped).toHaveBeenCalledTimes(1);
     fireEvent.pointerDown(content, { pointerId: 1, clientX: 10 });
     fireEvent.pointerMove(content, { pointerId: 1, clientX: 150 });
     fireEvent.pointerUp(content, { pointerId: 1, clientX: 150 });
+    // The click a mouse sends at the end of the drag is not a tap on the snack bar.
+    fireEvent.click(screen.getByText("saved"));
+    expect(tapped).toHaveBeenCalledTimes(1);
     expect(h!.isOpen).toBe(false);
     vi.unstubAllGlobals();
   });

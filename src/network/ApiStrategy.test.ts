@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startDemo } from "../../demo/server";
 import { freshDevice } from "../test/appTestEnv";
 import type { Json } from "../utility/json";
@@ -148,5 +148,27 @@ describe("request layer over HTTP", () => {
     await freshDevice("http://127.0.0.1:9");
     const r = await call((api, ok, err) => api.get("home", ok, err));
     expect(r.error).toMatch(/cannot be reached/);
+  });
+
+  test("an error callback that throws is reported, not thrown out of the layer", async () => {
+    await freshDevice("http://127.0.0.1:9");
+    const failing = () => {
+      throw new Error("the screen is gone");
+    };
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      const api = ApiStrategy.getInstance();
+      await expect(api.get("home", () => {}, failing)).resolves.toBeUndefined();
+      await api.postJson("home", () => {}, failing, {});
+      await vi.waitFor(() => expect(consoleError).toHaveBeenCalledTimes(2));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+      consoleError.mockRestore();
+    }
   });
 });

@@ -112,7 +112,7 @@ export class ApiStrategy {
         throw new TransportError(UNREACHABLE_MESSAGE, e);
       }
       const body = await reply.text();
-      debugLog("<net> reply", reply.status, path, import.meta.env?.DEV ? body.slice(0, 2000) : "");
+      debugLog("<net> reply", reply.status, path, import.meta.env?.DEV ? scrubText(body).slice(0, 2000) : "");
       if (reply.status < 200 || reply.status > 299) {
         throw new TransportError(
           body !== "" ? body : `The store server answered with status ${reply.status}.`,
@@ -130,9 +130,11 @@ export class ApiStrategy {
   _handError(error: ErrorCallback, message: string): void {
     try {
       error(message);
-    } finally {
-      debugLog("<net> errorMsg :", scrubText(message), new Error().stack ?? "");
+    } catch (e) {
+      // A caller's fault; thrown on, it would reject a request nobody awaits (postJson).
+      console.error("<net> the error callback failed", e);
     }
+    debugLog("<net> errorMsg :", scrubText(message), new Error().stack ?? "");
   }
 }
 

@@ -1,7 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { NotificationModel } from "../pages/notification/models/NotificationModel";
+import { FakeCredentialStore } from "../platform/credentials/fake";
 import { PersistedStoragePort, type StorageBackend } from "../platform/storage/persisted";
 import { freshDevice } from "../test/appTestEnv";
+import { LocalStorage, resetLocalStorageForTests } from "./LocalStorage";
 
 const note = (title: string) =>
   NotificationModel.fromJson({ title, body: "b", order_id: "1", time: "2026-12-21 10:00:00" });
@@ -131,6 +133,25 @@ describe("persisted containers", () => {
     expect(box.read("notifications")).toBeUndefined();
     await box.reload();
     expect(box.read("notifications")).toBe("[]");
+  });
+
+  test("prepends made at the same time are all kept, newest first", async () => {
+    const { backend } = slowBackend();
+    // Reading the store takes a while (Preferences reads key by key).
+    const readAll = backend.readAll.bind(backend);
+    backend.readAll = async (c) => {
+      await new Promise((r) => setTimeout(r, 5));
+      return readAll(c);
+    };
+    await freshDevice();
+    resetLocalStorageForTests();
+    const local = await LocalStorage.open(
+      new PersistedStoragePort(backend, () => {}),
+      new FakeCredentialStore(),
+    );
+    await Promise.all(["A", "B", "C"].map((t) => local.storeNotification(note(t))));
+    await local.reloadNotifications();
+    expect(local.getNotifications().map((n) => n.title)).toEqual(["C", "B", "A"]);
   });
 
   test("an unreadable backend opens an empty container instead of stopping start-up", async () => {

@@ -52,6 +52,7 @@ export class LocalStorage {
   static getStorage: StorageContainer;
   private notificationBox!: StorageContainer;
   private credentials!: CredentialPort;
+  private notificationQueue: Promise<void> = Promise.resolve();
 
   private constructor() {}
 
@@ -233,17 +234,28 @@ export class LocalStorage {
     }
   }
 
-  /** Prepends one message. The list is read afresh first, so entries written meanwhile are kept. */
-  async storeNotification(model: NotificationModel): Promise<void> {
-    await this.notificationBox.reload();
-    const list = this.getNotifications();
-    list.unshift(model);
-    this.notificationBox.write("notifications", notificationModelListToJson(list));
+  /**
+   * Prepends one message. The list is read afresh first, so entries written meanwhile are kept; prepends run
+   * one at a time, since a re-read that overlaps another prepend would drop that one's entry.
+   */
+  storeNotification(model: NotificationModel): Promise<void> {
+    return this.inNotificationOrder(async () => {
+      await this.notificationBox.reload();
+      const list = this.getNotifications();
+      list.unshift(model);
+      this.notificationBox.write("notifications", notificationModelListToJson(list));
+    });
   }
 
   /** Re-reads the notification container (messages delivered while the app was away). */
-  async reloadNotifications(): Promise<void> {
-    await this.notificationBox.reload();
+  reloadNotifications(): Promise<void> {
+    return this.inNotificationOrder(() => this.notificationBox.reload());
+  }
+
+  private inNotificationOrder(op: () => Promise<void>): Promise<void> {
+    const run = this.notificationQueue.then(op);
+    this.notificationQueue = run.catch(() => undefined);
+    return run;
   }
 
   clearNotifications(): void {

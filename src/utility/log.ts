@@ -26,17 +26,30 @@ export function debugLog(...args: unknown[]): void {
   if (enabled()) console.debug(...args);
 }
 
-/** A copy of a request map without the values that must never reach a log line. */
+/** A copy of a request map, nested maps and lists included, without the values that must never reach a log line. */
 export function redact(map: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(map)) {
     if (SECRET_KEYS.has(k)) continue;
-    out[k] = v;
+    out[k] = redactValue(v);
   }
   return out;
 }
 
-/** Replaces client secrets that may sit inside an error text. */
+function redactValue(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(redactValue);
+  if (typeof v === "object" && v !== null && Object.getPrototypeOf(v) === Object.prototype)
+    return redact(v as Record<string, unknown>);
+  return v;
+}
+
+// A secret key's value inside a JSON text: a quoted text, or a bare number, flag or null.
+const SECRET_FIELD = new RegExp(
+  `"(${[...SECRET_KEYS].join("|")})"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
+  "g",
+);
+
+/** Masks client secrets and the secret fields of a JSON text (a reply body, an error text). */
 export function scrubText(text: string): string {
-  return text.replace(/(pi_[A-Za-z0-9]+_secret_)[A-Za-z0-9]+/g, "$1***");
+  return text.replace(SECRET_FIELD, '"$1":"***"').replace(/(pi_[A-Za-z0-9]+_secret_)[A-Za-z0-9]+/g, "$1***");
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { i18n, tr } from "../../core";
 import { TranslationService } from "./TranslationService";
 
 const list = (...files: [string, string][]) =>
@@ -61,5 +62,28 @@ describe("TranslationService", () => {
     );
     await service.getLanguageModel();
     expect(service.keyMaps).toEqual({ en_US: { k: "B" } });
+  });
+
+  test("a replaced map counts as loaded last when languages are matched by their language part", async () => {
+    const service = new TranslationService(
+      reader({
+        "assets/language/Local_model.json": list(
+          ["fr_FR", "a.json"],
+          ["fr_BE", "b.json"],
+          ["fr_FR", "c.json"],
+        ),
+        "assets/language/a.json": '{"hello":"A"}',
+        "assets/language/b.json": '{"hello":"B"}',
+        "assets/language/c.json": '{"hello":"C"}',
+      }),
+    );
+    await service.getLanguageModel();
+    try {
+      i18n.setKeyMaps(service.keyMaps);
+      i18n.setLocale({ languageCode: "fr", countryCode: "CA" });
+      expect(tr("hello")).toBe("C");
+    } finally {
+      i18n.reset();
+    }
   });
 });

@@ -44,7 +44,10 @@ export class TranslationService {
           if (typeof v !== "string") throw new Error(`"${k}" is not a text`);
           map[k] = v;
         }
-        this.keyMaps[String(language.local)] = map;
+        // Re-inserted rather than overwritten, so the map's place in the table is its load order.
+        const local = String(language.local);
+        delete this.keyMaps[local];
+        this.keyMaps[local] = map;
       } catch (e) {
         debugLog("error on jsondecode  ", `${language.file_name} :: ${String(e)}`);
       }
