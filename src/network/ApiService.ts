@@ -55,6 +55,14 @@ const line =
 const AUTH_LINE = line("api_service -> failed -> ");
 const CALLBACK_LINE = line("from callback : ");
 
+/** The reply as a map, unchanged. */
+const readMap = (data: Json): JsonObject => asObject(data, "reply");
+/** The reply read by a record's `fromJson`. */
+const record =
+  <T>(fromJson: (o: JsonObject) => T) =>
+  (data: Json): T =>
+    fromJson(readMap(data));
+
 /**
  * One operation per store-server endpoint. Every outcome reaches the caller through its callbacks; a callback
  * that throws is logged, never passed on. Operations marked "at once" resolve before the reply arrives.
@@ -114,13 +122,9 @@ export class ApiService {
   // ---- addresses ----
 
   getAddress(params: RequestMap, callbacks: Callbacks<AddressData>): Promise<void> {
-    const step = convertStep(
-      (d) => AddressData.fromJson(asObject(d, "reply")),
-      callbacks,
-      somethingWentWrong,
-      CALLBACK_LINE,
-    );
-    return this.send("post", "get_address", params, step, safely(callbacks.error), "reply");
+    return this.converted("post", "get_address", params, record(AddressData.fromJson), callbacks, "reply", {
+      line: CALLBACK_LINE,
+    });
   }
 
   addAddress(params: RequestMap, callbacks: Callbacks<JsonObject>): Promise<void> {
@@ -136,13 +140,10 @@ export class ApiService {
   }
 
   checkDelivery(params: RequestMap, callbacks: Callbacks<DeliveryFeeModel>): Promise<void> {
-    const step = convertStep(
-      (d) => DeliveryFeeModel.fromJson(asObject(d, "reply")),
-      callbacks,
-      somethingWentWrong,
-      CALLBACK_LINE,
-    );
-    return this.send("post", "check_delivery", params, step, safely(callbacks.error), "at once");
+    const read = record(DeliveryFeeModel.fromJson);
+    return this.converted("post", "check_delivery", params, read, callbacks, "at once", {
+      line: CALLBACK_LINE,
+    });
   }
 
   // ---- store and catalogue ----
@@ -154,65 +155,48 @@ export class ApiService {
   }
 
   getCategories(params: RequestMap, callbacks: Callbacks<CategoryData>): Promise<void> {
-    const step = convertStep(
-      (d) => CategoryData.fromJson(asObject(d, "reply")),
-      callbacks,
-      somethingWentWrong,
-      undefined,
-    );
-    return this.send("get", "categories", params, step, safely(callbacks.error), "reply");
+    return this.converted("get", "categories", params, record(CategoryData.fromJson), callbacks, "reply");
   }
 
   /** The reply must be a list of dishes; anything else (an object with a "message") is a failed reply. */
   getFoods(params: RequestMap, callbacks: Callbacks<FoodModel[]>): Promise<void> {
-    const step = convertStep(readFoods, callbacks, somethingWentWrong, undefined);
-    return this.send("get", "foods", params, step, safely(callbacks.error), "reply");
+    return this.converted("get", "foods", params, readFoods, callbacks, "reply");
   }
 
   getAddons(params: RequestMap, callbacks: Callbacks<AddOnData>): Promise<void> {
     const addonsLine: FailureLine = (e) =>
       debugLog(`errr r ${errorText(e)} ${e instanceof Error ? e.stack : ""}`);
-    const step = convertStep(
-      (d) => AddOnData.fromJson(asObject(d, "reply")),
-      callbacks,
-      somethingWentWrong,
-      addonsLine,
-    );
-    return this.send("get", "addons", params, step, safely(callbacks.error), "at once");
+    return this.converted("get", "addons", params, record(AddOnData.fromJson), callbacks, "at once", {
+      line: addonsLine,
+    });
   }
 
   getTax(params: RequestMap, callbacks: Callbacks<TaxModel>): Promise<void> {
-    const step = convertStep(
-      (d) => TaxModel.fromJson(asObject(d, "reply")),
-      callbacks,
-      () => INVALID_STATUSES,
-      undefined,
-    );
-    return this.send("get", "tax", params, step, safely(callbacks.error), "at once");
+    return this.converted("get", "tax", params, record(TaxModel.fromJson), callbacks, "at once", {
+      failedText: () => INVALID_STATUSES,
+    });
   }
 
   getOrderStatuses(params: RequestMap, callbacks: Callbacks<Status[]>): Promise<void> {
     const read = (d: Json) =>
       readStatuses(d, true, (key, label, text, bg) => new Status(text, bg, label, key));
-    const step = convertStep(read, callbacks, () => INVALID_STATUSES, undefined);
-    return this.send("get", "statuses", params, step, safely(callbacks.error), "at once");
+    return this.converted("get", "statuses", params, read, callbacks, "at once", {
+      failedText: () => INVALID_STATUSES,
+    });
   }
 
   getPaymentStatuses(params: RequestMap, callbacks: Callbacks<PaymentStatus[]>): Promise<void> {
     const read = (d: Json) =>
       readStatuses(d, false, (_key, label, text, bg) => new PaymentStatus(text, bg, label));
-    const step = convertStep(read, callbacks, () => INVALID_STATUSES, undefined);
-    return this.send("get", "statuses?type=payment", params, step, safely(callbacks.error), "at once");
+    return this.converted("get", "statuses?type=payment", params, read, callbacks, "at once", {
+      failedText: () => INVALID_STATUSES,
+    });
   }
 
   getPromos(params: RequestMap, callbacks: Callbacks<PromoData>): Promise<void> {
-    const step = convertStep(
-      (d) => PromoData.fromJson(asObject(d, "reply")),
-      callbacks,
-      somethingWentWrong,
-      CALLBACK_LINE,
-    );
-    return this.send("get", "discount-code", params, step, safely(callbacks.error), "at once");
+    return this.converted("get", "discount-code", params, record(PromoData.fromJson), callbacks, "at once", {
+      line: CALLBACK_LINE,
+    });
   }
 
   // ---- orders ----
@@ -243,13 +227,9 @@ export class ApiService {
   }
 
   getDriverLocation(params: RequestMap, callbacks: Callbacks<JsonObject>): Promise<void> {
-    const step = convertStep(
-      (d) => asObject(d, "reply"),
-      callbacks,
-      () => "Invalid Order Id",
-      undefined,
-    );
-    return this.send("get", "driver_location", params, step, safely(callbacks.error), "at once");
+    return this.converted("get", "driver_location", params, readMap, callbacks, "at once", {
+      failedText: () => "Invalid Order Id",
+    });
   }
 
   // ---- shared steps ----
@@ -265,12 +245,7 @@ export class ApiService {
       if (callbacks.error) callbacks.error(m);
       else debugLog(`${path}: no error callback`);
     });
-    const step = convertStep(
-      (d) => Userdata.fromJson(asObject(d, "reply")),
-      given,
-      () => SERIALIZE_FAILED,
-      AUTH_LINE,
-    );
+    const step = convertStep(record(Userdata.fromJson), given, () => SERIALIZE_FAILED, AUTH_LINE);
     return this.send("post", path, params, step, error, "reply");
   }
 
@@ -281,8 +256,21 @@ export class ApiService {
     params: RequestMap | JsonObject,
     callbacks: Callbacks<JsonObject>,
   ): Promise<void> {
-    const step = convertStep((d) => asObject(d, "reply"), callbacks, somethingWentWrong, CALLBACK_LINE);
-    return this.send(form, path, params, step, safely(callbacks.error), "at once");
+    return this.converted(form, path, params, readMap, callbacks, "at once", { line: CALLBACK_LINE });
+  }
+
+  /** An operation with a failed callback: the reply converted by `read`, a failure of it or of `success` to `failed`. */
+  private converted<T>(
+    form: Form,
+    path: string,
+    params: RequestMap | JsonObject,
+    read: (data: Json) => T,
+    callbacks: Callbacks<T>,
+    completes: Completes,
+    { failedText = somethingWentWrong, line }: { failedText?: () => string; line?: FailureLine } = {},
+  ): Promise<void> {
+    const step = convertStep(read, callbacks, failedText, line);
+    return this.send(form, path, params, step, safely(callbacks.error), completes);
   }
 
   private send(

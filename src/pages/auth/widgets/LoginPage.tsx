@@ -1,18 +1,16 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useController, useTr } from "../../../core";
-import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
-import { CommonButton } from "../../../widgets/CommonButton";
+import { SizeConfig } from "../../../utility/SizeConfig";
 import { CommonTextField } from "../../../widgets/CommonTextField";
 import type { LoginScreenController } from "../controller/LoginScreenController";
+import { AuthPage, fieldWidth } from "./AuthPage";
 
 /** The sign-in tab: name or e-mail, password, the lost-password link and the button. */
 export function LoginPage({ controller }: { controller: LoginScreenController }) {
   const c = useController(controller);
   const t = useTr();
-  useSizeConfig();
-  const fieldWidth = SizeConfig.screenWidth - SizeConfig.screenWidth / 6;
   return (
-    <div style={pageStyle}>
+    <AuthPage button={t("login")} isLoading={c.isLoading} onTap={() => void c.buttonLogin()}>
       <CommonTextField
         name="login-email"
         label={t("Email/Username")}
@@ -32,7 +30,7 @@ export function LoginPage({ controller }: { controller: LoginScreenController })
       />
       <div
         style={{
-          width: fieldWidth,
+          width: fieldWidth(),
           display: "flex",
           justifyContent: "flex-end",
           marginTop: SizeConfig.spacing4,
@@ -52,20 +50,6 @@ export function LoginPage({ controller }: { controller: LoginScreenController })
           {t("forgotPassword")}
         </ButtonBase>
       </div>
-      <div style={{ height: 3 * SizeConfig.spacing3 }} />
-      <div style={{ width: fieldWidth }}>
-        <CommonButton text={t("login")} isLoading={c.isLoading} onTap={() => void c.buttonLogin()} />
-      </div>
-    </div>
+    </AuthPage>
   );
 }
-
-export const pageStyle = {
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  paddingTop: 16,
-  height: "100%",
-  boxSizing: "border-box",
-  overflow: "hidden",
-} as const;

@@ -1,19 +1,16 @@
 import { useController, useTr } from "../../../core";
-import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
-import { CommonButton } from "../../../widgets/CommonButton";
+import { SizeConfig } from "../../../utility/SizeConfig";
 import { CommonTextField } from "../../../widgets/CommonTextField";
 import type { LoginScreenController } from "../controller/LoginScreenController";
-import { pageStyle } from "./LoginPage";
+import { AuthPage } from "./AuthPage";
 
 /** The sign-up tab: e-mail address, password, its repetition and the button. */
 export function SignupPage({ controller }: { controller: LoginScreenController }) {
   const c = useController(controller);
   const t = useTr();
-  useSizeConfig();
-  const fieldWidth = SizeConfig.screenWidth - SizeConfig.screenWidth / 6;
   const gap = <div style={{ height: 1.5 * SizeConfig.spacing3 }} />;
   return (
-    <div style={pageStyle}>
+    <AuthPage button={t("signUp")} isLoading={c.isLoading} onTap={() => void c.buttonSignUp()}>
       <CommonTextField
         name="signup-email"
         label={t("Email Address")}
@@ -42,10 +39,6 @@ export function SignupPage({ controller }: { controller: LoginScreenController }
         isConfirmPwdVisible={c.isConfirmPwdVisible}
         onPwdVisible={() => c.onPwdConVisible()}
       />
-      <div style={{ height: 3 * SizeConfig.spacing3 }} />
-      <div style={{ width: fieldWidth }}>
-        <CommonButton text={t("signUp")} isLoading={c.isLoading} onTap={() => void c.buttonSignUp()} />
-      </div>
-    </div>
+    </AuthPage>
   );
 }

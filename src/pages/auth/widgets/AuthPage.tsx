@@ -1,0 +1,39 @@
+import type { ReactNode } from "react";
+import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
+import { CommonButton } from "../../../widgets/CommonButton";
+
+/** The fields' width, which the rows under them line up with. */
+export function fieldWidth(): number {
+  return SizeConfig.screenWidth - SizeConfig.screenWidth / 6;
+}
+
+export interface AuthPageProps {
+  children: ReactNode;
+  button: string;
+  isLoading: boolean;
+  onTap: () => void;
+}
+
+/** A page of the sign-in screen: its fields, then its button as wide as they are. The page does not scroll. */
+export function AuthPage({ children, button, isLoading, onTap }: AuthPageProps) {
+  useSizeConfig();
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        paddingTop: 16,
+        height: "100%",
+        boxSizing: "border-box",
+        overflow: "hidden",
+      }}
+    >
+      {children}
+      <div style={{ height: 3 * SizeConfig.spacing3 }} />
+      <div style={{ width: fieldWidth() }}>
+        <CommonButton text={button} isLoading={isLoading} onTap={onTap} />
+      </div>
+    </div>
+  );
+}
