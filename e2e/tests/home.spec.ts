@@ -58,6 +58,36 @@ test.describe("home tab", () => {
     await expect(page.getByTestId("banner").first().locator('[data-picture="shown"]')).toHaveCount(1);
   });
 
+  test("a popular category's texts sit on white: nothing of its picture shows behind them", async ({
+    page,
+  }) => {
+    await openHome(page);
+    const card = page.getByTestId("popular-menu").getByTestId("menu-item").first();
+    await expect(card.locator('[data-picture="shown"]')).toHaveCount(1);
+    const cardBox = (await card.boundingBox())!;
+    const view = (await card.getByText("View").boundingBox())!;
+    // The strip beside the "View" button, clear of the card's rounded edge; the demo pictures carry their
+    // own lettering just there.
+    const left = view.x + view.width + 4;
+    const clip = { x: left, y: view.y, width: cardBox.x + cardBox.width - 14 - left, height: view.height };
+    const png = (await page.screenshot({ clip })).toString("base64");
+    const darkest = await page.evaluate(async (data) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext("2d")!;
+      ctx.drawImage(img, 0, 0);
+      const px = ctx.getImageData(0, 0, img.width, img.height).data;
+      let min = 255;
+      for (let i = 0; i < px.length; i += 4) min = Math.min(min, px[i]!, px[i + 1]!, px[i + 2]!);
+      return min;
+    }, png);
+    expect(darkest).toBeGreaterThanOrEqual(250);
+  });
+
   test("a default location outside the zone shows the server's not-deliverable text", async ({ page }) => {
     await demo.seed({ outOfZoneMessage: "Sorry, Riverton only for now." });
     await page.goto("/");

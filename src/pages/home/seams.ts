@@ -25,7 +25,7 @@ export interface HomeSeams {
 }
 
 /** The price text of the menu tab: the currency before the price, or before each end of "a - b". */
-export function foodItemPriceText(price: string | null, currency: string): string {
+export function foodItemPriceText(price: string | null | undefined, currency: string): string {
   const p = price ?? "";
   const range = p.indexOf(" - ");
   if (range < 0) return currency + p;

@@ -4,7 +4,6 @@ import { ApiService } from "../../../network/ApiService";
 import { AppInfoPort } from "../../../platform/app-info/AppInfoPort";
 import { LinkLauncherPort } from "../../../platform/launcher/LinkLauncherPort";
 import { RemoteConfigPort } from "../../../platform/remote-config/RemoteConfigPort";
-import { isJsonObject, parseJson } from "../../../utility/json";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import {
   getCurrentLocation,
@@ -14,6 +13,7 @@ import {
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { AddressDatum } from "../../address/models/AddressDatum";
+import { errorMessageOf } from "../../menu/controller/errorText";
 import type { BannerModel } from "../models/BannerModel";
 import type { DeliveryFeeModel } from "../models/DeliveryFeeModel";
 import type { HomeModel } from "../models/HomeModel";
@@ -44,17 +44,6 @@ const deviceLocation: HomeLocation = {
   latLng: () => getCurrentLocationLatLng(LocalStorage._getInstance()),
   zip: () => getCurrentLocationZip(LocalStorage._getInstance()),
 };
-
-/** The "message" of a JSON error body, else the text itself. */
-function messageOf(text: string): string {
-  try {
-    const v = parseJson(text);
-    if (isJsonObject(v) && typeof v.message === "string") return v.message;
-  } catch {
-    // not JSON
-  }
-  return text;
-}
 
 /**
  * The home tab's state: the store's home record and headline, the delivery location and whether it is
@@ -272,7 +261,7 @@ export class HomeScreenController extends Controller {
     };
     const fail = (text: string) => {
       close();
-      if (!this.isClosed) showSnackBar(tr("error"), messageOf(text));
+      if (!this.isClosed) showSnackBar(tr("error"), errorMessageOf(text));
       this.update();
     };
     void this.api.getFoods(

@@ -7,6 +7,8 @@ import { NetworkImage } from "./NetworkImage";
 export const MENU_ITEM_WIDTH = 150;
 export const MENU_ITEM_HEIGHT = 170;
 const ORANGE = "#FF9800";
+/** Height of the band's fade from clear to white, above its texts. */
+const BAND_FADE = 26;
 
 /** A popular category: its picture, with a band at the foot that fades to white holding the texts. */
 export function MenuItem({
@@ -43,8 +45,9 @@ export function MenuItem({
           left: 0,
           right: 0,
           bottom: 0,
-          padding: "26px 10px 10px",
-          background: "linear-gradient(to bottom, rgba(255,255,255,0), rgba(255,255,255,0.92) 40%, #FFFFFF)",
+          padding: `${BAND_FADE}px 10px 10px`,
+          // The fade ends above the texts: under them the band is white, so nothing of the picture shows.
+          background: `linear-gradient(to bottom, rgba(255,255,255,0), #FFFFFF ${BAND_FADE}px)`,
         }}
       >
         <div style={oneLine({ fontWeight: 700, fontSize: 15, color: "#101115" })}>

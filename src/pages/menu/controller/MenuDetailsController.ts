@@ -521,7 +521,8 @@ export class MenuDetailsController extends Controller {
   /** Checks the required groups, builds the line and stores it (as a new line or over the edited one). */
   async buttonAddToCart(): Promise<void> {
     const dish = this.dish;
-    if (!dish) return;
+    // A sheet that has closed (its button still answers taps while it slides away) stores nothing more.
+    if (!dish || (this.sheet && !this.sheet.isOpen)) return;
     if (!this.taxKnown) {
       this.getTaxRate();
       if (!this.taxKnown) {

@@ -5,6 +5,7 @@ import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { TextEditingController } from "../../../widgets/TextEditingController";
+import { foodItemPriceText } from "../../home/seams";
 import type { CatDatum } from "../models/CatDatum";
 import { FoodDatum } from "../models/FoodDatum";
 import type { FoodModel } from "../models/FoodModel";
@@ -435,9 +436,4 @@ export class MenuScreenController extends Controller {
 }
 
 /** A dish price with the currency before it, or before each end of a range "a - b". */
-export function foodItemPrice(price: string | null | undefined, currency: string): string {
-  const text = price ?? "";
-  const cut = text.indexOf(" - ");
-  if (cut >= 0) return `${currency}${text.slice(0, cut)} - ${currency}${text.slice(cut + 3)}`;
-  return `${currency}${text}`;
-}
+export const foodItemPrice = foodItemPriceText;

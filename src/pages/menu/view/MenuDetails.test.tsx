@@ -1,11 +1,14 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { container, overlays } from "../../../core";
+import { container, OverlayHost, overlays } from "../../../core";
 import { ApiService } from "../../../network/ApiService";
 import { freshDevice } from "../../../test/appTestEnv";
+import { LocalStorage } from "../../../utility/LocalStorage";
 import { CartDetails } from "../../cart/models/CartDetails";
+import { showDishSheet } from "../controller/dishSheet";
 import { resetMenuLinks, setMenuLinks } from "../controller/links";
 import { MenuDetailsController } from "../controller/MenuDetailsController";
+import { MenuScreenController } from "../controller/MenuScreenController";
 import { addOnData, dish, group, sizedDish, taxModel } from "../controller/testing";
 import type { FoodModel } from "../models/FoodModel";
 import { MenuDetails } from "./MenuDetails";
@@ -115,5 +118,27 @@ describe("the dish sheet", () => {
   test("without a dish the sheet shows nothing", async () => {
     await sheetFor(null);
     expect(screen.queryByTestId("dish-sheet")).toBeNull();
+  });
+
+  test("a second tap on the button while the sheet slides away stores nothing more", async () => {
+    vi.spyOn(ApiService.prototype, "getAddons").mockImplementation(async (_p, cb) => {
+      await cb.success(addOnData([]));
+    });
+    vi.spyOn(MenuScreenController.prototype, "onReady").mockImplementation(() => {});
+    const menu = container.put(MenuScreenController, new MenuScreenController());
+    menu.selectedFoodItem = dish();
+    render(<OverlayHost />);
+    act(() => {
+      showDishSheet();
+    });
+    const add = await screen.findByRole("button", { name: /addToCart/ });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await waitFor(() => expect(screen.queryByTestId("dish-sheet")).toBeNull());
+    expect(
+      LocalStorage._getInstance()
+        .getAllItemOfCart()
+        .map((l) => l.quantity),
+    ).toEqual(["1"]);
   });
 });
