@@ -110,7 +110,8 @@ export class CartScreenController extends Controller implements CartScreenLink {
   }
 
   override onInit(): void {
-    void this.onRefreshData();
+    // Registered while a screen renders; the first load updates other views (the badge), so it runs just after.
+    queueMicrotask(() => void this.onRefreshData());
   }
 
   /** Also the pull-to-refresh action. */
