@@ -245,6 +245,54 @@ test.describe("cart tab", () => {
     await expect(page.getByTestId("login-screen")).toBeVisible();
   });
 
-  // Fee lines appear only when checkout asks for the totals of its service type.
-  test.fixme("delivery and pickup fee lines (percentage and flat) in the price sheet, from the checkout screen", () => {});
+  // Fee lines appear only when checkout asks for the totals of its service type; until the checkout screen
+  // exists, the demo build's hook asks in its place.
+  const feeCases = [
+    {
+      name: "delivery with a percentage fee and a delivery fee",
+      fee: { fee_type: "percentage", stripe_amount: "10" },
+      serviceType: "Delivery",
+      delivery: "2.50",
+      rows: [
+        ["Service fee", "+$3.65"],
+        ["Delivery Fee", "+$2.50"],
+      ],
+      total: "$42.60",
+    },
+    {
+      name: "pickup with a flat fee, and no delivery fee",
+      fee: { fee_type: "flat_rate", stripe_amount: "5" },
+      serviceType: "Pickup",
+      delivery: "2.50",
+      rows: [["Service fee", "+$5.0"]],
+      total: "$41.45",
+    },
+  ];
+  for (const c of feeCases) {
+    test(`fee lines in the price sheet: ${c.name}`, async ({ page }) => {
+      await demo.seed({ home: { extra_fee: c.fee } });
+      // 33.14 + 10 % tax = 36.45 in lines.
+      const tab = await openCart(page, [{ name: "Feast", unit: "33.14" }]);
+      await expect(lines(page)).toHaveCount(1);
+      await page.evaluate(
+        ([type, fee]) =>
+          (window as unknown as { __cartCheckout(t: string, f?: string): void }).__cartCheckout(type, fee),
+        [c.serviceType, c.delivery] as const,
+      );
+      await tab.getByTestId("view-price-details").click();
+      const sheet = page.getByTestId("price-details");
+      await expect(sheet).toBeVisible();
+      const rows = await sheet
+        .getByTestId("price-row")
+        .evaluateAll((els) =>
+          els.map((e) => [
+            e.querySelector('[data-testid="price-row-label"]')?.textContent ?? "",
+            e.querySelector('[data-testid="price-row-value"]')?.textContent ?? "",
+          ]),
+        );
+      for (const row of c.rows) expect(rows).toContainEqual(row);
+      expect(rows.some(([label]) => label === "Delivery Fee")).toBe(c.serviceType === "Delivery");
+      await expect(sheet.getByTestId("price-total-value")).toHaveText(c.total);
+    });
+  }
 });
