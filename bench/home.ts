@@ -1,12 +1,6 @@
-/**
- * Home tab benchmark (prints figures; not a test). Headless Chromium with a 4x CPU slow-down, demo services on
- * loopback, median of 5 runs: time from the dashboard's first paint to the frame that shows the home tab's
- * content (headline, banners and dish lists). Budget 1.0 s. `BENCH_OUT` names another build folder.
- */
-import { chromium } from "playwright-core";
 import { startDemo } from "../demo/server";
 import { buildAndServe, demoEnv } from "../scripts/appBuild";
-import { requireChrome } from "../scripts/chrome";
+import { launchChrome, requireChrome } from "../scripts/chrome";
 
 const RUNS = 5;
 const BUDGET_MS = 1000;
@@ -27,20 +21,10 @@ const MARKS = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-const chrome = requireChrome();
+requireChrome(); // fail before building when there is none
 const demo = await startDemo({ port: 0, testMode: true });
 const app = await buildAndServe(demoEnv(demo.url), process.env.BENCH_OUT ?? "dist-bench");
-const browser = await chromium.launch({
-  executablePath: chrome,
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
-});
+const browser = await launchChrome();
 
 async function measure(): Promise<{ dashboard: number; home: number }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });

@@ -7,31 +7,21 @@
  *  - time from the search debounce firing to the results shown, and from the reply's arrival (budget 100 ms).
  * Run with `npx tsx bench/menu.ts`.
  */
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { startDemo } from "../demo/server";
 import { buildAndServe, demoEnv } from "../scripts/appBuild";
-import { requireChrome } from "../scripts/chrome";
+import { launchChrome, requireChrome } from "../scripts/chrome";
 
 const RUNS = 5;
 const OUT = "dist-bench/menu";
 const ROW_HEIGHT = 122;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
-const chrome = requireChrome();
+requireChrome(); // fail before building when there is none
 const demo = await startDemo({ port: 0, testMode: true, scale: true });
 const app = await buildAndServe(demoEnv(demo.url), OUT);
 
-const browser = await chromium.launch({
-  executablePath: chrome,
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
-});
+const browser = await launchChrome();
 
 async function openDashboard(): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({

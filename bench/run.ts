@@ -8,16 +8,16 @@
 import { readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { startDemo } from "../demo/server";
 import { buildAndServe, demoEnv } from "../scripts/appBuild";
-import { requireChrome } from "../scripts/chrome";
+import { launchChrome, requireChrome } from "../scripts/chrome";
 
 const RUNS = 5;
 const OUT = "dist-bench";
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
-const chrome = requireChrome();
+requireChrome(); // fail before building when there is none
 const demo = await startDemo({ port: 0, testMode: true });
 const app = await buildAndServe(demoEnv(demo.url), OUT);
 
@@ -35,17 +35,7 @@ const html = readFileSync(join(OUT, "index.html"), "utf8").replace(/<script[^>]*
 const appBytes = statSync(join(OUT, "index.html")).size;
 writeFileSync(join(OUT, "static.html"), html);
 
-const browser = await chromium.launch({
-  executablePath: chrome,
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
-});
+const browser = await launchChrome();
 
 async function measure(path: string, waitForDashboard: boolean) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });

@@ -1,4 +1,5 @@
 import { defineConfig } from "@playwright/test";
+import { CHROME_ARGS } from "../scripts/chrome";
 
 export default defineConfig({
   testDir: "./tests",
@@ -16,14 +17,7 @@ export default defineConfig({
     isMobile: true,
     launchOptions: {
       executablePath: process.env.CHROME_PATH,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: CHROME_ARGS,
     },
     trace: "off",
   },

@@ -29,3 +29,19 @@ export function requireChrome(): string {
   }
   return chrome;
 }
+
+/** Flags that keep headless Chromium off the network this machine does not have. */
+export const CHROME_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+/** Headless Chromium for benchmarks and tools. */
+export async function launchChrome() {
+  const { chromium } = await import("playwright-core");
+  return chromium.launch({ executablePath: requireChrome(), args: CHROME_ARGS });
+}
