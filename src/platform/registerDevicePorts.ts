@@ -1,17 +1,13 @@
 import { settings } from "../app/settings";
 import { container } from "../core";
 import { AppSettingsPort } from "./app-settings/AppSettingsPort";
-import { CapacitorAppSettings } from "./app-settings/capacitor";
 import { FakeAppSettings } from "./app-settings/fake";
 import { WebAppSettings } from "./app-settings/web";
-import { NativeGeocoderAdapter } from "./geocoding/capacitor";
 import { GeocoderPort } from "./geocoding/GeocoderPort";
 import { WebGeocoder } from "./geocoding/web";
-import { CapacitorLinkLauncher } from "./launcher/capacitor";
 import { FakeLinkLauncher } from "./launcher/fake";
 import { LinkLauncherPort } from "./launcher/LinkLauncherPort";
 import { WebLinkLauncher } from "./launcher/web";
-import { CapacitorLocation } from "./location/capacitor";
 import { FakeLocation } from "./location/fake";
 import { LocationPort } from "./location/LocationPort";
 import { WebLocation } from "./location/web";
@@ -28,10 +24,10 @@ export interface FakeDevice {
  * on Android, browser APIs on the web, or fakes (`fake`) for the demo and tests. With fakes the
  * geocoder stays the web service, which the demo server answers.
  */
-export function registerDevicePorts(
+export async function registerDevicePorts(
   native: boolean,
   opts?: { fake?: boolean; fakeLocation?: boolean },
-): FakeDevice | undefined {
+): Promise<FakeDevice | undefined> {
   const permanent = { permanent: true } as const;
   const s = settings();
   if (opts?.fake) {
@@ -49,6 +45,18 @@ export function registerDevicePorts(
     return device;
   }
   if (native) {
+    // The plugin adapters load only on the device, keeping them out of the start-up bundle elsewhere.
+    const [
+      { CapacitorLocation },
+      { NativeGeocoderAdapter },
+      { CapacitorLinkLauncher },
+      { CapacitorAppSettings },
+    ] = await Promise.all([
+      import("./location/capacitor"),
+      import("./geocoding/capacitor"),
+      import("./launcher/capacitor"),
+      import("./app-settings/capacitor"),
+    ]);
     container.put(LocationPort, new CapacitorLocation(), permanent);
     container.put(GeocoderPort, new NativeGeocoderAdapter(), permanent);
     container.put(LinkLauncherPort, new CapacitorLinkLauncher(), permanent);

@@ -62,7 +62,7 @@ export async function registerPlatform(): Promise<PlatformPorts> {
     container.put(PushTokenPort, new WebPushToken(), permanent);
   }
   // Demo builds (browser tests, benchmarks) drive the device with fakes; development places it in the demo town.
-  registerDevicePorts(native, {
+  await registerDevicePorts(native, {
     fake: !native && import.meta.env.MODE === "demo",
     fakeLocation: !native && import.meta.env.MODE === "development",
   });
