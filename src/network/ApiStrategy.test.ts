@@ -113,9 +113,22 @@ describe("request layer over HTTP", () => {
   test.each([
     ["a 404 with a text body", { status: 404, body: "Not found" }, "Not found"],
     [
+      "a 502 with a proxy's HTML page",
+      {
+        status: 502,
+        body: "<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body></body>\r\n</html>",
+      },
+      "The store server answered with status 502.",
+    ],
+    [
       "a rejected reply with a JSON message",
       { status: 401, body: { message: "Invalid API key" } },
       '{"message":"Invalid API key"}',
+    ],
+    [
+      "a rejected reply with a notice ahead of its JSON",
+      { status: 403, body: { message: "Wrong password" }, notice: true },
+      '{"message":"Wrong password"}',
     ],
     ["a body that is not JSON", { notJson: true }, "The store server's reply could not be read."],
   ])("%s reaches the error callback", async (_name, fault, text) => {

@@ -114,9 +114,7 @@ export class ApiStrategy {
       const body = await reply.text();
       debugLog("<net> reply", reply.status, path, import.meta.env?.DEV ? scrubText(body).slice(0, 2000) : "");
       if (reply.status < 200 || reply.status > 299) {
-        throw new TransportError(
-          body !== "" ? body : `The store server answered with status ${reply.status}.`,
-        );
+        throw new TransportError(rejectedText(body, reply.status));
       }
       return body;
     } catch (e) {
@@ -151,6 +149,22 @@ class TransportError extends Error {
   ) {
     super(message);
   }
+}
+
+/**
+ * The text of a rejected reply: its body, less a server notice ahead of it. An HTML page (a proxy's or the
+ * web server's own error page) is no message for a customer: the status says it then.
+ */
+function rejectedText(body: string, status: number): string {
+  const text = body.includes("<b>Notice</b>") ? withoutNotice(body) : body;
+  const markup = /^\s*</.test(text) || /<html[\s>]/i.test(text);
+  return text.trim() !== "" && !markup ? text : `The store server answered with status ${status}.`;
+}
+
+function withoutNotice(text: string): string {
+  const first = text.indexOf("<br />");
+  const last = text.lastIndexOf("<br />");
+  return first < 0 ? text : (text.slice(0, first) + text.slice(last + 6)).trim();
 }
 
 function fieldText(v: Json): string {

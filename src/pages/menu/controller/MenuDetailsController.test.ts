@@ -6,6 +6,7 @@ import type { JsonObject } from "../../../utility/json";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { showSnackBar } from "../../../utility/messages";
 import type { CartDetails } from "../../cart/models/CartDetails";
+import { TaxModel } from "../../home/models/TaxModel";
 import type { AddOnData } from "../models/AddOnData";
 import type { AddOnDatum } from "../models/AddOnDatum";
 import type { FoodModel } from "../models/FoodModel";
@@ -377,6 +378,14 @@ describe("when things go wrong", () => {
     expect(c.taxKnown).toBe(true);
     await c.buttonAddToCart();
     expect(money(cart()[0])).toEqual(["10.00", "1", "10.00", "2.00", "12.00"]);
+  });
+
+  test("a tax reply without its settings record counts as not known", async () => {
+    const c = await openSheet(dish(), [], null);
+    setMenuLinks({ taxModel: () => TaxModel.fromJson({ message: "Successful" }), reloadTax: () => {} });
+    c.getTaxRate();
+    await c.buttonAddToCart();
+    expect([c.taxKnown, cart()]).toEqual([false, []]);
   });
 
   test("a tax rate that does not read counts as not known", async () => {

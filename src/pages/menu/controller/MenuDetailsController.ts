@@ -125,9 +125,10 @@ export class MenuDetailsController extends Controller {
   /** Copies the store's tax settings from the last "tax" reply. */
   getTaxRate(): void {
     const model = menuLinks().taxModel();
-    if (model) {
-      const data = model.data;
-      if (data?.is_enable === true) {
+    // A reply without its settings record says nothing about tax: pricing it as tax-free would store wrong lines.
+    const data = model?.data;
+    if (data) {
+      if (data.is_enable === true) {
         const rate = readRate(data.rate);
         if (rate === null) {
           // A rate that does not read cannot price a line; the sheet waits as for missing settings.
