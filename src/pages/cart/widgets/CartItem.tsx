@@ -28,7 +28,6 @@ export function CartItem({ controller, index }: CartItemProps) {
       data-testid="cart-line"
       data-index={index}
       style={{
-        position: "relative",
         margin: "0 12px 12px",
         background: "#FFFFFF",
         borderRadius: 12,
@@ -36,56 +35,113 @@ export function CartItem({ controller, index }: CartItemProps) {
         overflow: "hidden",
       }}
     >
-      <ButtonBase
-        onClick={() => void controller.buttonOnItemClick(index)}
-        aria-label={line.name ?? ""}
-        sx={{ display: "block", width: "100%", textAlign: "left", padding: "10px" }}
-      >
-        <div style={{ display: "flex", gap: 12, alignItems: "stretch" }}>
-          <LinePicture src={line.thumbnail} foodType={line.foodType} size={76} radius={10} />
-          <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
-            <span
-              data-testid="cart-line-name"
-              style={{
-                fontSize: 16,
-                fontWeight: 600,
-                color: "#101115",
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {line.name ?? ""}
-            </span>
-            <span
-              data-testid="cart-line-addons"
-              style={{
-                fontSize: 12,
-                color: "#8B8989",
-                marginTop: 2,
-                minHeight: 14,
-                overflowWrap: "anywhere",
-              }}
-            >
-              {addons}
-            </span>
-            {/* Leaves room for the stepper, which sits over the card's lower right corner. */}
-            <span
-              data-testid="cart-line-amount"
-              style={{ marginTop: "auto", paddingTop: 6, fontSize: 16, fontWeight: 700, paddingRight: 110 }}
-            >
-              {`${currency}${line.subtotal ?? ""}`}
-            </span>
+      {/* The stepper sits over the top row's lower right corner, beside the amount, whatever the row's height. */}
+      <div style={{ position: "relative" }}>
+        <ButtonBase
+          onClick={() => void controller.buttonOnItemClick(index)}
+          aria-label={line.name ?? ""}
+          sx={{ display: "block", width: "100%", textAlign: "left", padding: "10px" }}
+        >
+          <div style={{ display: "flex", gap: 12, alignItems: "stretch" }}>
+            <LinePicture src={line.thumbnail} foodType={line.foodType} size={76} radius={10} />
+            <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
+              <span
+                data-testid="cart-line-name"
+                style={{
+                  fontSize: 16,
+                  fontWeight: 600,
+                  color: "#101115",
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                }}
+              >
+                {line.name ?? ""}
+              </span>
+              <span
+                data-testid="cart-line-addons"
+                style={{
+                  fontSize: 12,
+                  color: "#8B8989",
+                  marginTop: 2,
+                  minHeight: 14,
+                  overflowWrap: "anywhere",
+                }}
+              >
+                {addons}
+              </span>
+              {/* Leaves room for the stepper, so long add-on lists end above it. */}
+              <div
+                style={{
+                  marginTop: "auto",
+                  paddingTop: 6,
+                  paddingRight: 110,
+                  minHeight: 30,
+                  display: "flex",
+                  alignItems: "center",
+                }}
+              >
+                <span
+                  data-testid="cart-line-amount"
+                  style={{ fontSize: 16, fontWeight: 700, overflowWrap: "anywhere" }}
+                >
+                  {`${currency}${line.subtotal ?? ""}`}
+                </span>
+              </div>
+            </div>
           </div>
+        </ButtonBase>
+        <div
+          data-testid="cart-line-stepper"
+          style={{
+            position: "absolute",
+            right: 10,
+            bottom: 10,
+            display: "flex",
+            alignItems: "center",
+            height: 30,
+            borderRadius: 8,
+            border: `1px solid ${primary}`,
+            color: primary,
+            background: "#FFFFFF",
+          }}
+        >
+          <IconButton
+            aria-label="decrease"
+            size="small"
+            onClick={() => void controller.decreaseQnt(index)}
+            sx={{ color: primary, padding: "4px" }}
+          >
+            <CartIcon name="remove" sx={{ fontSize: 18 }} />
+          </IconButton>
+          <span
+            data-testid="cart-line-quantity"
+            style={{ minWidth: 24, textAlign: "center", fontWeight: 600 }}
+          >
+            {line.quantity ?? ""}
+          </span>
+          <IconButton
+            aria-label="increase"
+            size="small"
+            onClick={() => void controller.increaseQnt(index)}
+            sx={{ color: primary, padding: "4px" }}
+          >
+            <CartIcon name="add" sx={{ fontSize: 18 }} />
+          </IconButton>
         </div>
-        {instruction ? (
+      </div>
+      {instruction ? (
+        <ButtonBase
+          onClick={() => void controller.buttonOnItemClick(index)}
+          tabIndex={-1}
+          sx={{ display: "block", width: "100%", textAlign: "left", padding: "0 10px 10px" }}
+        >
           <div
             data-testid="cart-line-instruction"
             style={{
               display: "flex",
               alignItems: "flex-start",
               gap: 6,
-              marginTop: 10,
               padding: "6px 8px",
               borderRadius: 6,
               background: "#F2F2F2",
@@ -96,43 +152,8 @@ export function CartItem({ controller, index }: CartItemProps) {
             <CartIcon name="infoOutline" sx={{ fontSize: 16, color: "#9E9E9E", flex: "none" }} />
             <span style={{ overflowWrap: "anywhere" }}>{instruction}</span>
           </div>
-        ) : null}
-      </ButtonBase>
-      <div
-        data-testid="cart-line-stepper"
-        style={{
-          position: "absolute",
-          right: 10,
-          top: 56,
-          display: "flex",
-          alignItems: "center",
-          height: 30,
-          borderRadius: 8,
-          border: `1px solid ${primary}`,
-          color: primary,
-          background: "#FFFFFF",
-        }}
-      >
-        <IconButton
-          aria-label="decrease"
-          size="small"
-          onClick={() => void controller.decreaseQnt(index)}
-          sx={{ color: primary, padding: "4px" }}
-        >
-          <CartIcon name="remove" sx={{ fontSize: 18 }} />
-        </IconButton>
-        <span data-testid="cart-line-quantity" style={{ minWidth: 24, textAlign: "center", fontWeight: 600 }}>
-          {line.quantity ?? ""}
-        </span>
-        <IconButton
-          aria-label="increase"
-          size="small"
-          onClick={() => void controller.increaseQnt(index)}
-          sx={{ color: primary, padding: "4px" }}
-        >
-          <CartIcon name="add" sx={{ fontSize: 18 }} />
-        </IconButton>
-      </div>
+        </ButtonBase>
+      ) : null}
     </div>
   );
 }

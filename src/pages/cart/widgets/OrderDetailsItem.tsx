@@ -4,8 +4,6 @@ import { addonAmount, orderLineAmount } from "./amounts";
 import { LinePicture } from "./LinePicture";
 
 const GREY = "#7A7A7A";
-const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
-
 export interface AddOnsProps {
   addon: AddonItem;
   currency: string;
@@ -18,7 +16,10 @@ export function AddOns({ addon, currency }: AddOnsProps) {
       data-testid="order-addon-row"
       style={{ display: "flex", alignItems: "baseline", gap: 8, fontSize: 12, color: GREY, marginTop: 4 }}
     >
-      <span style={{ flex: "1 1 auto", minWidth: 0, ...ellipsis }}>{addon.addon_item_name ?? ""}</span>
+      {/* The whole name shows, wrapped: this is where the customer checks what is charged. */}
+      <span style={{ flex: "1 1 auto", minWidth: 0, overflowWrap: "anywhere" }}>
+        {addon.addon_item_name ?? ""}
+      </span>
       <span style={{ flex: "none" }}>{`${currency}${addon.price ?? ""}x${addon.quantity ?? ""}`}</span>
       <span style={{ flex: "none", minWidth: 56, textAlign: "right", color: "#333333" }}>
         {`${currency}${addonAmount(addon.price, addon.quantity, currency)}`}

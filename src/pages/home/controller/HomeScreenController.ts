@@ -127,7 +127,7 @@ export class HomeScreenController extends Controller {
             error: (text) => {
               this.loading = false;
               this.update();
-              if (!this.isClosed) showSnackBar(tr("error"), text);
+              if (!this.isClosed) showSnackBar(tr("error"), errorMessageOf(text));
               resolve();
             },
           },
@@ -181,7 +181,7 @@ export class HomeScreenController extends Controller {
     const latest = () => check === this.deliveryCheck && !this.isClosed;
     await new Promise<void>((resolve) => {
       const fail = (text: string) => {
-        if (latest()) showSnackBar(tr("error"), text);
+        if (latest()) showSnackBar(tr("error"), errorMessageOf(text));
         resolve();
       };
       this.api

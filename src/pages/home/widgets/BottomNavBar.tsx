@@ -39,7 +39,8 @@ function TabIcon({ index, color, badge }: { index: number; color: string; badge:
             padding: "0 4px",
             boxSizing: "border-box",
             borderRadius: 9,
-            background: shade,
+            // The shade is translucent: laid over white it stays light on the selected (filled) tab too.
+            background: `linear-gradient(${shade}, ${shade}) #FFFFFF`,
             color: theme.palette.primary.main,
             fontSize: 11,
             fontWeight: 700,
@@ -95,7 +96,8 @@ export function BottomNavBar({
             sx={{
               display: "flex",
               alignItems: "center",
-              gap: on ? "8px" : "0px",
+              // The badge sticks out past the cart icon; the label keeps clear of it.
+              gap: on ? (i === 2 && badge !== 0 ? "14px" : "8px") : "0px",
               height: 44,
               padding: "0 16px",
               borderRadius: "100px",

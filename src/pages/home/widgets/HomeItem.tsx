@@ -57,15 +57,9 @@ export function HomeItem({ food, rebuild }: { food: FoodModel; rebuild: Controll
         <VegMark foodType={food.vtrl_food_type} />
       </div>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 6 }}>
+        {/* A wide price range wraps at its dash rather than losing its upper end. */}
         <span
-          style={{
-            fontWeight: 700,
-            fontSize: 14,
-            color: "#101115",
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
+          style={{ minWidth: 0, fontWeight: 700, fontSize: 14, color: "#101115", overflowWrap: "anywhere" }}
         >
           {seams.foodItemPrice(food.vtrl_price)}
         </span>
