@@ -1,0 +1,26 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+
+/**
+ * Fails on any serious or critical axe-core finding in the page as it stands. `allowContrast` lists selectors whose
+ * colours are fixed by the store's design and are left out of the colour-contrast rule only.
+ */
+export async function expectAccessible(
+  page: Page,
+  state: string,
+  allowContrast: string[] = [],
+): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings = results.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => ({
+      id: v.id,
+      nodes: v.nodes
+        .filter(
+          (n) => !(v.id === "color-contrast" && n.target.some((t) => allowContrast.includes(String(t)))),
+        )
+        .map((n) => n.target.join(" ")),
+    }))
+    .filter((v) => v.nodes.length > 0);
+  expect(findings, `serious or critical accessibility findings in "${state}"`).toEqual([]);
+}
