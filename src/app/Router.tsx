@@ -7,6 +7,7 @@ import { SplashScreen } from "./SplashScreen";
 const DashBoard = lazy(() => import("../pages/home/view/DashBoard"));
 const LoginScreen = lazy(() => import("../pages/auth/view/LoginScreen"));
 const CartScreen = lazy(() => import("../pages/cart/view/CartScreen"));
+const CheckOutScreen = lazy(() => import("../pages/cart/view/CheckOutScreen"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -23,6 +24,7 @@ export class Router {
       { name: "/SplashScreen", page: () => <SplashScreen /> },
       { name: "/LoginScreen", page: () => screen(<LoginScreen />) },
       { name: "/CartScreen", page: () => screen(<CartScreen />) },
+      { name: "/CheckOutScreen", page: () => screen(<CheckOutScreen />) },
       {
         name: "/DashBoard",
         page: () => screen(<DashBoard />),

@@ -11,7 +11,16 @@ type Method = "get" | "post" | "Json";
 /** No reply within this time ends the request in the error callback instead of a spinner that never stops. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
+/**
+ * Placing an order may take the store longer (it records the order, mails the kitchen); the payment has been
+ * taken by then, so cutting it off early would only turn a placed order into an unknown one.
+ */
+export const ORDER_TIME_LIMIT_MS = 120_000;
+const ORDER_PATH = "add-orders";
+
 export const TIMEOUT_MESSAGE = "The store server did not answer in time. Please try again.";
+/** The order request outlasted its limit: the store may or may not have the order. */
+export const ORDER_UNCONFIRMED_MESSAGE = "The store server did not confirm the order in time.";
 export const UNREACHABLE_MESSAGE = "The store server cannot be reached. Check your connection and try again.";
 
 /**
@@ -21,6 +30,7 @@ export const UNREACHABLE_MESSAGE = "The store server cannot be reached. Check yo
 export class ApiStrategy {
   private static instance: ApiStrategy | undefined;
   static timeLimitMs = REQUEST_TIME_LIMIT_MS;
+  static orderTimeLimitMs = ORDER_TIME_LIMIT_MS;
 
   static getInstance(): ApiStrategy {
     ApiStrategy.instance ??= new ApiStrategy();
@@ -101,14 +111,17 @@ export class ApiStrategy {
       init.body = stringifyJson(map);
     }
 
+    const isOrder = path === ORDER_PATH;
+    const late = () => new TimeLimitError(isOrder ? ORDER_UNCONFIRMED_MESSAGE : TIMEOUT_MESSAGE);
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(new TimeLimitError()), ApiStrategy.timeLimitMs);
+    const limit = isOrder ? ApiStrategy.orderTimeLimitMs : ApiStrategy.timeLimitMs;
+    const timer = setTimeout(() => abort.abort(late()), limit);
     try {
       let reply: Response;
       try {
         reply = await fetch(url, { ...init, signal: abort.signal });
       } catch (e) {
-        if (abort.signal.aborted) throw new TimeLimitError();
+        if (abort.signal.aborted) throw late();
         throw new TransportError(UNREACHABLE_MESSAGE, e);
       }
       const body = await reply.text();
@@ -118,7 +131,7 @@ export class ApiStrategy {
       }
       return body;
     } catch (e) {
-      if (abort.signal.aborted) throw new TimeLimitError();
+      if (abort.signal.aborted) throw late();
       throw e;
     } finally {
       clearTimeout(timer);
@@ -136,11 +149,7 @@ export class ApiStrategy {
   }
 }
 
-class TimeLimitError extends Error {
-  constructor() {
-    super(TIMEOUT_MESSAGE);
-  }
-}
+class TimeLimitError extends Error {}
 
 class TransportError extends Error {
   constructor(

@@ -7,7 +7,6 @@ import { formatFixed2 } from "../../../utility/numbers";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { FoodLoadingItem } from "../../menu/widgets/FoodLoadingItem";
 import { CartScreenController } from "../controller/CartScreenController";
-import { exposeCheckoutTestHook } from "../controller/checkoutTestHook";
 import { CartItem } from "../widgets/CartItem";
 import { CartIcon } from "../widgets/cartIcons";
 import { ViewPriceDetailsButton } from "../widgets/ViewPriceDetailsButton";
@@ -178,7 +177,5 @@ export function CartScreen() {
     </div>
   );
 }
-
-exposeCheckoutTestHook();
 
 export default CartScreen;
