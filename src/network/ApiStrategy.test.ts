@@ -3,7 +3,7 @@ import { startDemo } from "../../demo/server";
 import { freshDevice } from "../test/appTestEnv";
 import type { Json } from "../utility/json";
 import { LocalStorage } from "../utility/LocalStorage";
-import { ApiStrategy, TIMEOUT_MESSAGE } from "./ApiStrategy";
+import { ApiStrategy, ORDER_UNCONFIRMED_MESSAGE, TIMEOUT_MESSAGE } from "./ApiStrategy";
 
 let demo: Awaited<ReturnType<typeof startDemo>>;
 
@@ -47,6 +47,7 @@ beforeEach(async () => {
   await freshDevice(demo.url);
   ApiStrategy.drop();
   ApiStrategy.timeLimitMs = 30_000;
+  ApiStrategy.orderTimeLimitMs = 120_000;
   await control("reset", { method: "POST" });
 });
 
@@ -155,6 +156,24 @@ describe("request layer over HTTP", () => {
     await control("fault", { method: "POST", body: { path: "tax", delayMs: 2000 } });
     const r = await call((api, ok, err) => api.get("tax", ok, err));
     expect(r).toEqual({ error: TIMEOUT_MESSAGE });
+  });
+
+  test("placing an order has its own, longer limit, and outlasting it leaves the order unconfirmed", async () => {
+    ApiStrategy.timeLimitMs = 200;
+    ApiStrategy.orderTimeLimitMs = 1500;
+    const order = (api: ApiStrategy, ok: (d: Json) => void, err: (m: string) => void) =>
+      api.postJson("add-orders", ok, err, { order_id: null });
+    await control("fault", {
+      method: "POST",
+      body: { path: "add-orders", delayMs: 600, body: { message: "success" } },
+    });
+    expect(await call(order)).toEqual({ ok: { message: "success" } });
+    await control("fault", { method: "DELETE" });
+    await control("fault", {
+      method: "POST",
+      body: { path: "add-orders", delayMs: 2000, body: { message: "success" } },
+    });
+    expect(await call(order)).toEqual({ error: ORDER_UNCONFIRMED_MESSAGE });
   });
 
   test("a server that is down ends in the error callback with a text", async () => {
