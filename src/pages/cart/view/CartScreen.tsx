@@ -167,7 +167,10 @@ export function CartScreen() {
               backgroundColor: c.isLoggedIn ? theme.palette.primary.main : CHECKOUT_OFF,
             }}
           >
-            <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            <span
+              data-testid="cart-checkout-label"
+              style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+            >
               {tr("checkout")}
             </span>
             <CartIcon name="arrowForward" sx={{ fontSize: 20 }} />

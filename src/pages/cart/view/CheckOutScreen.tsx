@@ -89,7 +89,10 @@ function PlaceOrderButton({ c }: { c: CheckoutScreenController }) {
         "&.Mui-focusVisible": { outline: `2px solid ${theme.palette.text.primary}`, outlineOffset: 2 },
       }}
     >
-      <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+      <span
+        data-testid="place-order-label"
+        style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+      >
         {tr("placeOrder")}
       </span>
       <CheckoutIcon name="arrowForward" sx={{ fontSize: 20 }} />

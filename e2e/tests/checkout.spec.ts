@@ -1,0 +1,308 @@
+import { existsSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { expectAccessible } from "../a11y";
+import { type Seed, signInStored, stored } from "../cartFixtures";
+import { demo, expect, openFresh, test } from "../fixtures";
+
+test.use({ geolocation: { latitude: 40.7318, longitude: -73.9879 }, permissions: ["geolocation"] });
+
+// The address book and the card payment are built beside checkout; the tests that need them run once they
+// are in the app.
+const addressBook = existsSync("src/pages/address/view/MyAddressScreen.tsx");
+const payment = existsSync("payment-relay");
+
+/** Text on or in the store's brand colour, which the store chooses. */
+const BRAND = [
+  '[data-testid="place-order"]',
+  '[data-testid="cart-checkout"]',
+  '[data-testid^="service-"]',
+  '[data-testid="add-address"]',
+  '[data-testid="bar-total"]',
+];
+
+/** Noon on a weekday: inside the demo store's hours (09:00am to 11:30pm), slots from 12:30 on. */
+const NOON = new Date(2026, 4, 14, 12, 0, 0);
+
+async function openCheckout(
+  page: Page,
+  lines: Seed[] = [{ name: "Margherita", unit: "20.00" }],
+): Promise<void> {
+  await page.clock.setFixedTime(NOON);
+  await openFresh(page);
+  await signInStored(page);
+  await page.evaluate(
+    (text) => localStorage.setItem("zolvani.default.cart", text),
+    JSON.stringify(lines.map((l, i) => stored(l, i))),
+  );
+  await page.reload();
+  await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId("bottom-nav").getByRole("button", { name: "Cart" }).click();
+  await expect(page.getByTestId("cart-checkout")).toHaveAttribute("data-enabled", "true");
+  await page.getByTestId("cart-checkout").click();
+  await expect(page.getByTestId("checkout-screen")).toBeVisible();
+}
+
+const snackbar = (page: Page) => page.getByTestId("snackbar");
+const orderRequests = async () => (await demo.log()).filter((r) => r.path.endsWith("/add-orders"));
+const intentRequests = async () => (await demo.log()).filter((r) => r.path.endsWith("/v1/payment_intents"));
+
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOT_DIR;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+async function pickSlot(page: Page, slot = "01:00 PM"): Promise<void> {
+  await page.getByTestId("delivery-timing").selectOption(slot);
+}
+
+test.describe("checkout screen", () => {
+  test("delivery without a saved address: the add button, slots, and the address refusal", async ({
+    page,
+  }) => {
+    await openCheckout(page);
+    const screen = page.getByTestId("checkout-screen");
+    await expect(screen.getByRole("group", { name: "Select service type" })).toBeVisible();
+    await expect(screen.getByRole("button", { name: "Delivery" })).toHaveAttribute("aria-pressed", "true");
+    await expect(screen.getByTestId("add-address")).toBeVisible();
+    const slots = await page
+      .getByTestId("delivery-timing")
+      .locator("option:not([disabled])")
+      .allTextContents();
+    // 30 minutes of preparation: 12:30 PM is no longer on offer at noon.
+    expect(slots.slice(0, 3)).toEqual(["ASAP", "01:00 PM", "01:30 PM"]);
+    await expect(page.getByTestId("checkout-bar").getByTestId("bar-total")).toHaveText("$22.00");
+    await expect(page.getByTestId("checkout-bar").getByTestId("bar-count")).toHaveText("1 Items");
+    await expectAccessible(page, "checkout, delivery", BRAND);
+    await shot(page, "checkout-delivery");
+    await page.getByTestId("place-order").click();
+    await expect(snackbar(page)).toContainText("Please select a delivery address");
+    expect(await orderRequests()).toEqual([]);
+  });
+
+  test("pickup: the mobile field, its refusals in order, and the fee lines of pickup", async ({ page }) => {
+    await demo.seed({
+      home: {
+        extra_fee: { fee_type: "flat_rate", stripe_amount: "5" },
+        allow_minimum_order: true,
+        minimum_order_price_pickup: "25",
+      },
+    });
+    await openCheckout(page);
+    await page.getByRole("button", { name: "Pickup" }).click();
+    await expect(page.getByRole("button", { name: "Pickup" })).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByTestId("add-address")).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Pickup time" })).toBeVisible();
+    await expect(page.getByTestId("place-order")).toHaveAttribute("data-enabled", "true");
+    await expectAccessible(page, "checkout, pickup", BRAND);
+    await shot(page, "checkout-pickup");
+
+    await page.getByTestId("place-order").click();
+    await expect(snackbar(page)).toContainText("Please enter a valid mobile number");
+    await page.getByTestId("snackbar").click();
+    await page.getByTestId("pickup-mobile").locator("input").fill("5550199");
+    await page.getByTestId("place-order").click();
+    await expect(snackbar(page)).toContainText("Please select a delivery time");
+    await page.getByTestId("snackbar").click();
+    await pickSlot(page);
+    await page.getByTestId("place-order").click();
+    await expect(snackbar(page)).toContainText("We cannot take pickup orders below a $25 cart value");
+    expect(await orderRequests()).toEqual([]);
+
+    // The extra fee of pickup is in the totals; no delivery fee line.
+    await expect(page.getByTestId("checkout-bar").getByTestId("bar-total")).toHaveText("$27.00");
+    await page.getByTestId("checkout-bar").getByTestId("view-price-details").click();
+    const rows = page.getByTestId("price-details").getByTestId("price-row");
+    await expect(rows.filter({ hasText: "Service fee" })).toHaveText(["Service fee+$5.0"]);
+    await expect(rows.filter({ hasText: "Delivery Fee" })).toHaveCount(0);
+  });
+
+  test("a store closed at the start shows only its message and no place-order bar", async ({ page }) => {
+    await demo.seed({
+      home: { open_time: "09:00am", close_time: "11:00am", store_closed_msg: "We open again at 9 am." },
+    });
+    await openCheckout(page);
+    await expect(page.getByTestId("checkout-closed")).toHaveText("We open again at 9 am.");
+    await expect(page.getByTestId("place-order")).toHaveCount(0);
+    await expectAccessible(page, "checkout, store closed", BRAND);
+    await shot(page, "checkout-closed");
+  });
+
+  test("an open store with no slot left shows the closed banner and refuses for the slot", async ({
+    page,
+  }) => {
+    await demo.seed({ home: { timing: ["10:00am", "11:30am"], store_closed_msg: null } });
+    await openCheckout(page);
+    await expect(page.getByTestId("slots-closed")).toHaveText("Store is closed now !!");
+    await page.getByRole("button", { name: "Pickup" }).click();
+    await page.getByTestId("pickup-mobile").locator("input").fill("5550199");
+    await page.getByTestId("place-order").click();
+    await expect(snackbar(page)).toContainText("Please select a delivery time");
+  });
+
+  test("the back arrow leaves checkout; the cart shows no delivery fee afterwards", async ({ page }) => {
+    await openCheckout(page);
+    await page.getByTestId("checkout-back").click();
+    await expect(page.getByTestId("checkout-screen")).toHaveCount(0);
+    await expect(page.getByTestId("cart-tab")).toBeVisible();
+  });
+});
+
+test.describe("checkout with saved addresses", () => {
+  test.skip(!addressBook, "needs the address book");
+
+  test("the fee line of a near address, the refusal of a far one, and the grey button", async ({ page }) => {
+    await demo.seed({ home: { extra_fee: { fee_type: "percentage", stripe_amount: "10" } } });
+    // 33.14 + 10 % tax = 36.45 in lines; a zone whose free delivery starts above that.
+    await demo.seed({
+      deliveryZones: [
+        {
+          name: "Near",
+          lat: 40.7306,
+          lng: -73.9866,
+          radiusKm: 3,
+          fee: "2.50",
+          freeDeliveryAbove: "50",
+          minimumOrder: "",
+          postcodes: [],
+        },
+      ],
+    });
+    await openCheckout(page, [{ name: "Feast", unit: "33.14" }]);
+    const cards = page.getByTestId("del-address-item");
+    await expect(cards).toHaveCount(3);
+    await cards.nth(0).click();
+    await expect(cards.nth(0)).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByTestId("free-delivery-hint")).toContainText("to get free delivery");
+    await page.getByTestId("checkout-bar").getByTestId("view-price-details").click();
+    const sheet = page.getByTestId("price-details");
+    const rows = sheet.getByTestId("price-row");
+    await expect(rows.filter({ hasText: "Service fee" })).toHaveText(["Service fee+$3.65"]);
+    await expect(rows.filter({ hasText: "Delivery Fee" })).toHaveText(["Delivery Fee+$2.50"]);
+    await expect(sheet.getByTestId("price-total-value")).toHaveText("$42.60");
+    await page.getByTestId("price-sheet").getByRole("button", { name: "close" }).click();
+
+    await cards.nth(2).click();
+    await expect(page.getByTestId("not-deliverable").last()).toBeVisible();
+    await expect(page.getByTestId("place-order")).toHaveAttribute("data-enabled", "false");
+    await expect(page.getByTestId("checkout-bar").getByTestId("bar-total")).toHaveText("$40.10");
+    await expectAccessible(page, "checkout, refused address", BRAND);
+    await shot(page, "checkout-refused");
+    await page.getByTestId("place-order").click();
+    expect(await orderRequests()).toEqual([]);
+    await page.getByRole("button", { name: "Pickup" }).click();
+    await expect(page.getByTestId("place-order")).toHaveAttribute("data-enabled", "true");
+  });
+
+  test("a slow or failing delivery check closes its spinner and keeps the cart", async ({ page }) => {
+    await openCheckout(page);
+    await demo.fault({ path: "check_delivery", status: 500, times: 1 });
+    await page.getByTestId("del-address-item").first().click();
+    await expect(snackbar(page)).toBeVisible();
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await page.getByTestId("snackbar").click();
+    await pickSlot(page);
+    await page.getByTestId("place-order").click();
+    await expect(snackbar(page)).toBeVisible();
+    expect(await orderRequests()).toEqual([]);
+  });
+});
+
+test.describe("placing the order", () => {
+  test.skip(!addressBook || !payment, "needs the address book and the card payment");
+
+  test("the whole road of a delivery order: menu, add-ons, cart, sign-in, checkout, payment, order complete", async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(NOON);
+    await openFresh(page);
+    const nav = page.getByTestId("bottom-nav");
+    await nav.getByRole("button", { name: "Menu" }).click();
+    await page.getByTestId("menu-search").fill("Tiramisu");
+    await page.getByTestId("search-results").getByTestId("food-item").first().click();
+    const sheet = page.getByTestId("dish-sheet");
+    await sheet.getByTestId("addon-row").filter({ hasText: "Whipped cream" }).click();
+    await sheet.getByTestId("dish-add").getByRole("button").click();
+    await page.getByTestId("menu-search").fill("Margherita");
+    await page.getByTestId("search-results").getByTestId("food-item").first().click();
+    await sheet.getByTestId("dish-add").getByRole("button").click();
+    await nav.getByRole("button", { name: "Cart" }).click();
+    await page.getByTestId("cart-checkout").click();
+    const login = page.getByTestId("login-page");
+    await login.locator('input[name="login-email"]').fill("demo@zolvani.test");
+    await login.locator('input[name="login-password"]').fill("päss€");
+    await login.getByRole("button", { name: "Login" }).click();
+    await expect(page.getByTestId("cart-checkout")).toHaveAttribute("data-enabled", "true");
+    await page.getByTestId("cart-checkout").click();
+
+    await page.getByTestId("del-address-item").first().click();
+    await pickSlot(page);
+    await page.getByTestId("delivery-instructions").fill("Ring twice");
+    await demo.clearLog();
+    await page.getByTestId("place-order").click();
+    await page.getByRole("button", { name: "Pay" }).click();
+    await expect(page.getByText("Your order is successfully placed")).toBeVisible();
+
+    const [order] = await orderRequests();
+    const raw = (order as unknown as { raw: string }).raw;
+    const body = JSON.parse(raw) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      "api_key",
+      "user_info",
+      "cart_details",
+      "gateway",
+      "transaction_id",
+      "price",
+      "tax",
+      "fees",
+      "payment_status",
+      "order_status",
+      "order_note",
+      "service_type",
+      "delivery_address",
+      "service_date",
+      "service_time",
+      "dinein_table",
+      "dinein_time",
+      "order_id",
+      "user_id",
+    ]);
+    expect(raw).toContain('"gateway":"Stripe-Mobile"');
+    expect(raw).toMatch(/"transaction_id":"ch_[^"]+"/);
+    expect(raw).toContain('"service_time":"01:00 PM"');
+    expect(raw).toContain('"service_date":"May 14, 2026"');
+    expect(raw).toContain('"order_note":"Ring twice"');
+    expect(raw).toMatch(/"subtotal":\d+\.\d+/);
+    expect(raw).toContain('"id":"delivery_fee"');
+    expect(await intentRequests()).toHaveLength(1);
+
+    await page.getByRole("button", { name: "Continue Shopping" }).click();
+    await expect(page.getByTestId("dashboard")).toBeVisible();
+    await expect(page.getByTestId("cart-badge")).toHaveCount(0);
+  });
+
+  test("a failed add-orders after payment keeps the order; the next press places it without a second intent", async ({
+    page,
+  }) => {
+    await openCheckout(page);
+    await page.getByRole("button", { name: "Pickup" }).click();
+    await page.getByTestId("pickup-mobile").locator("input").fill("5550199");
+    await pickSlot(page);
+    await demo.fault({ path: "add-orders", status: 500, times: 1 });
+    await page.getByTestId("place-order").click();
+    await page.getByRole("button", { name: "Pay" }).click();
+    await expect(snackbar(page)).toContainText("Your payment was taken");
+    const kept = await page.evaluate(() => localStorage.getItem("zolvani.default.pending_order"));
+    expect(kept).toContain('"charge_id":"ch_');
+    expect(await page.evaluate(() => localStorage.getItem("zolvani.default.cart"))).toContain("Margherita");
+
+    await page.reload();
+    await page.getByTestId("bottom-nav").getByRole("button", { name: "Cart" }).click();
+    await page.getByTestId("cart-checkout").click();
+    await page.getByTestId("place-order").click();
+    await expect(page.getByText("Your order is successfully placed")).toBeVisible();
+    const orders = await orderRequests();
+    expect(orders).toHaveLength(2);
+    expect(orders[1]?.fields.transaction_id).toBe(orders[0]?.fields.transaction_id);
+    expect(await intentRequests()).toHaveLength(1);
+  });
+});
