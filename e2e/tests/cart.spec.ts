@@ -1,6 +1,9 @@
+import { existsSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
-import { type Seed, stored } from "../cartFixtures";
+import { type Seed, signInStored, stored } from "../cartFixtures";
 import { demo, expect, openFresh, test } from "../fixtures";
+
+const addressBook = existsSync("src/pages/address/view/MyAddressScreen.tsx");
 
 test.use({ geolocation: { latitude: 40.7318, longitude: -73.9879 }, permissions: ["geolocation"] });
 
@@ -190,8 +193,8 @@ test.describe("cart tab", () => {
     await expect(page.getByTestId("login-screen")).toBeVisible();
   });
 
-  // Fee lines appear only when checkout asks for the totals of its service type; until the checkout screen
-  // exists, the demo build's hook asks in its place.
+  // Fee lines appear only when checkout asks for the totals of its service type: the price sheet is opened
+  // from the checkout screen. The delivery fee comes from the check of a saved address.
   const feeCases = [
     {
       name: "delivery with a percentage fee and a delivery fee",
@@ -215,15 +218,35 @@ test.describe("cart tab", () => {
   ];
   for (const c of feeCases) {
     test(`fee lines in the price sheet: ${c.name}`, async ({ page }) => {
-      await demo.seed({ home: { extra_fee: c.fee } });
-      // 33.14 + 10 % tax = 36.45 in lines.
-      const tab = await openCart(page, [{ name: "Feast", unit: "33.14" }]);
+      test.skip(c.serviceType === "Delivery" && !addressBook, "needs the address book");
+      await demo.seed({
+        home: { extra_fee: c.fee },
+        // Free delivery only above the total, so the fee line stays.
+        deliveryZones: [
+          {
+            name: "Near",
+            lat: 40.7306,
+            lng: -73.9866,
+            radiusKm: 3,
+            fee: c.delivery,
+            freeDeliveryAbove: "100",
+            minimumOrder: "",
+            postcodes: [],
+          },
+        ],
+      });
+      // Inside the store's hours, so checkout is open. 33.14 + 10 % tax = 36.45 in lines.
+      await page.clock.setFixedTime(new Date(2026, 4, 14, 12, 0, 0));
+      await openDashboard(page, JSON.stringify([stored({ name: "Feast", unit: "33.14" }, 0)]));
+      await signInStored(page);
+      await page.reload();
+      await page.getByTestId("bottom-nav").getByRole("button", { name: "Cart" }).click();
       await expect(lines(page)).toHaveCount(1);
-      await page.evaluate(
-        ([type, fee]) =>
-          (window as unknown as { __cartCheckout(t: string, f?: string): void }).__cartCheckout(type, fee),
-        [c.serviceType, c.delivery] as const,
-      );
+      await page.getByTestId("cart-checkout").click();
+      const tab = page.getByTestId("checkout-bar");
+      if (c.serviceType === "Pickup") await page.getByRole("button", { name: "Pickup" }).click();
+      else await page.getByTestId("del-address-item").first().click();
+      await expect(tab.getByTestId("bar-total")).toHaveText(c.total);
       await tab.getByTestId("view-price-details").click();
       const sheet = page.getByTestId("price-details");
       await expect(sheet).toBeVisible();
