@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { container, navigator, overlays } from "../../../core";
 import type { Callbacks } from "../../../network/ApiService";
-import { ORDER_UNCONFIRMED_MESSAGE } from "../../../network/ApiStrategy";
+import { orderUnconfirmedMessage } from "../../../network/ApiStrategy";
 import { freshDevice } from "../../../test/appTestEnv";
 import { type JsonObject, parseJson, stringifyJson } from "../../../utility/json";
 import type { LocalStorage } from "../../../utility/LocalStorage";
@@ -514,7 +514,7 @@ describe("placing", () => {
   test.each([
     ["refused", (o: Pending<JsonObject>) => o.cbs.failed("somethingWentWrong")],
     ["another message", (o: Pending<JsonObject>) => o.cbs.success({ message: "fail" })],
-    ["not confirmed in time", (o: Pending<JsonObject>) => o.cbs.error(ORDER_UNCONFIRMED_MESSAGE)],
+    ["not confirmed in time", (o: Pending<JsonObject>) => o.cbs.error(orderUnconfirmedMessage())],
   ])(
     "an order %s after payment is kept; the next press (after a restart too) finishes it without paying again",
     async (_name, fail) => {
