@@ -46,9 +46,20 @@ const snackbar = (page: Page) => page.getByTestId("snackbar");
 const orderRequests = async () => (await demo.log()).filter((r) => r.path.endsWith("/add-orders"));
 const intentRequests = async () => (await demo.log()).filter((r) => r.path.endsWith("/v1/payment_intents"));
 
+/** With SHOT_DIR set, the state is photographed there at both phone sizes. */
 async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOT_DIR;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+  if (!dir) return;
+  const size = page.viewportSize();
+  for (const [width, height] of [
+    [360, 640],
+    [412, 915],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: `${dir}/${name}-${width}.png` });
+  }
+  if (size) await page.setViewportSize(size);
 }
 
 async function pickSlot(page: Page, slot = "01:00 PM"): Promise<void> {

@@ -82,6 +82,11 @@ export function CartScreen() {
     void c.onRefreshData();
   }, [c]);
 
+  // A signed-in customer may go on to checkout: its code is fetched ahead, while the cart is read.
+  useEffect(() => {
+    if (c.isLoggedIn) void import("./CheckOutScreen").catch(() => {});
+  }, [c.isLoggedIn]);
+
   const lines = c.cartItems;
   let body: ReactNode;
   if (c.isLoading) {
