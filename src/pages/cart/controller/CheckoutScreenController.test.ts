@@ -577,6 +577,29 @@ describe("placing", () => {
     expect(pay.calls).toHaveLength(1);
   });
 
+  test("a kept order finished after the cart changed leaves the new cart alone", async () => {
+    const pay = fakePayment(paid("ch_3"));
+    const { c, cart, api } = await open({ payment: pay.payment });
+    await deliverable(c, api);
+    c.onTimingChanged("ASAP");
+    const placing = c.placeOrder();
+    await vi.waitFor(() => expect(api.orders).toHaveLength(1));
+    api.orders[0]?.cbs.failed("down");
+    await placing;
+    local.addAllItemOfCart([line("Pizza", "20.00"), line("Cola", "2.00")]);
+    await cart.getCartItem();
+    const retry = c.placeOrder();
+    await vi.waitFor(() => expect(api.orders).toHaveLength(2));
+    expect(api.orders[1]?.params).toMatchObject({ transaction_id: "ch_3", price: "22.50" });
+    api.orders[1]?.cbs.success({ message: "success" });
+    await retry;
+    expect([local.getAllItemOfCart().length, local.getPendingOrder(), pay.calls.length]).toEqual([
+      2,
+      undefined,
+      1,
+    ]);
+  });
+
   test("an attempt kept from a closed app whose intent took no money is dropped and a new payment starts", async () => {
     const pay = fakePayment(paid("ch_new"));
     await local.storePendingOrder(

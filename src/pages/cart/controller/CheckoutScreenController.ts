@@ -49,6 +49,8 @@ export const SERVICE_SCROLL_DELAY_MS = 100;
 export interface Payment {
   makePayment(price: string, email: string, options?: PaymentOptions): Promise<string | null>;
   retrieveTxnId(intentId: string): Promise<string | null>;
+  /** The payment-success dialog, open when a charge id is returned; checkout closes it. */
+  successDialog?: OverlayHandle | undefined;
 }
 
 export type CheckoutApi = Pick<ApiService, "checkDelivery" | "addOrder">;
@@ -577,7 +579,8 @@ export class CheckoutScreenController extends Controller {
       }
       return;
     }
-    this.closeTopDialog();
+    if (payment.successDialog) payment.successDialog.close();
+    else this.closeTopDialog();
     order.gateway = GATEWAY;
     order.transaction_id = chargeId;
     attempt.chargeId = chargeId;
@@ -618,15 +621,19 @@ export class CheckoutScreenController extends Controller {
       transaction_id: chargeId,
     };
     await storePendingOrder({ ...pending, attempt: { ...pending.attempt, chargeId }, body });
-    await this.sendOrder(body);
+    // Lines added to the cart after that payment are not in the order: the cart is then kept.
+    const sameLines =
+      stringifyJson(this.cart.cartItems.map((l) => l.toCheckOut())) ===
+      stringifyJson(pending.body.cart_details ?? []);
+    await this.sendOrder(body, sameLines);
     return true;
   }
 
   async placeOrderToNetwork(order: OrderSendData): Promise<void> {
-    await this.sendOrder(order.toJsonCheckout());
+    await this.sendOrder(order.toJsonCheckout(), true);
   }
 
-  private async sendOrder(body: JsonObject): Promise<void> {
+  private async sendOrder(body: JsonObject, clearCart: boolean): Promise<void> {
     this.closeProgress();
     const progress = overlays.showProgress({ dismissible: false });
     this.progress = progress;
@@ -665,15 +672,15 @@ export class CheckoutScreenController extends Controller {
           resolve();
         });
     });
-    if (accepted) await this.placed(closeProgress);
+    if (accepted) await this.placed(closeProgress, clearCart);
   }
 
   /** The store has the order: the cart is emptied and reloaded, checkout closes, the order-complete page shows. */
-  private async placed(closeProgress: () => void): Promise<void> {
+  private async placed(closeProgress: () => void, clearCart: boolean): Promise<void> {
     clearPendingOrder();
     this.hasPendingOrder = false;
     try {
-      LocalStorage._getInstance().clearCart();
+      if (clearCart) LocalStorage._getInstance().clearCart();
       await this.cart.getCartItem();
       this.cart.update();
     } catch (e) {
