@@ -42,6 +42,13 @@ async function openCheckout(
   await expect(page.getByTestId("checkout-screen")).toBeVisible();
 }
 
+/** A refused request is the point of the test: the browser's own note of it is no fault. */
+function allowFailedRequests(problems: string[]): void {
+  for (let i = problems.length - 1; i >= 0; i--) {
+    if (problems[i]?.includes("Failed to load resource")) problems.splice(i, 1);
+  }
+}
+
 const snackbar = (page: Page) => page.getByTestId("snackbar");
 const orderRequests = async () => (await demo.log()).filter((r) => r.path.endsWith("/add-orders"));
 const intentRequests = async () => (await demo.log()).filter((r) => r.path.endsWith("/v1/payment_intents"));
@@ -67,7 +74,7 @@ async function pickSlot(page: Page, slot = "01:00 PM"): Promise<void> {
 }
 
 test.describe("checkout screen", () => {
-  test("delivery without a saved address: the add button, slots, and the address refusal", async ({
+  test("delivery before an address is chosen: the add button, slots, and the address refusal", async ({
     page,
   }) => {
     await openCheckout(page);
@@ -204,17 +211,29 @@ test.describe("checkout with saved addresses", () => {
     await expect(page.getByTestId("place-order")).toHaveAttribute("data-enabled", "true");
   });
 
-  test("a slow or failing delivery check closes its spinner and keeps the cart", async ({ page }) => {
+  test("a slow, failing delivery check closes its spinner, keeps the cart, and the card asks again", async ({
+    page,
+    problems,
+  }) => {
     await openCheckout(page);
-    await demo.fault({ path: "check_delivery", status: 500, times: 1 });
-    await page.getByTestId("del-address-item").first().click();
+    await demo.fault({ path: "check_delivery", status: 500, delayMs: 1500, times: 1 });
+    const card = page.getByTestId("del-address-item").first();
+    await card.click();
+    await expect(page.getByRole("progressbar")).toHaveCount(1);
     await expect(snackbar(page)).toBeVisible();
     await expect(page.getByRole("progressbar")).toHaveCount(0);
     await page.getByTestId("snackbar").click();
     await pickSlot(page);
+    // The address has no answer yet: it is not taken for a deliverable one.
+    await expect(page.getByTestId("place-order")).toHaveAttribute("data-enabled", "false");
     await page.getByTestId("place-order").click();
     await expect(snackbar(page)).toBeVisible();
     expect(await orderRequests()).toEqual([]);
+    await page.getByTestId("snackbar").click();
+    await card.click();
+    await expect(page.getByTestId("place-order")).toHaveAttribute("data-enabled", "true");
+    expect(await page.evaluate(() => localStorage.getItem("zolvani.default.cart"))).toContain("Margherita");
+    allowFailedRequests(problems);
   });
 });
 
@@ -251,7 +270,7 @@ test.describe("placing the order", () => {
     await demo.clearLog();
     await page.getByTestId("place-order").click();
     await page.getByRole("button", { name: "Pay" }).click();
-    await expect(page.getByText("Your order is successfully placed")).toBeVisible();
+    await expect(page.getByTestId("order-complete")).toBeVisible();
 
     const [order] = await orderRequests();
     const raw = (order as unknown as { raw: string }).raw;
@@ -293,6 +312,7 @@ test.describe("placing the order", () => {
 
   test("a failed add-orders after payment keeps the order; the next press places it without a second intent", async ({
     page,
+    problems,
   }) => {
     await openCheckout(page);
     await page.getByRole("button", { name: "Pickup" }).click();
@@ -310,10 +330,11 @@ test.describe("placing the order", () => {
     await page.getByTestId("bottom-nav").getByRole("button", { name: "Cart" }).click();
     await page.getByTestId("cart-checkout").click();
     await page.getByTestId("place-order").click();
-    await expect(page.getByText("Your order is successfully placed")).toBeVisible();
+    await expect(page.getByTestId("order-complete")).toBeVisible();
     const orders = await orderRequests();
     expect(orders).toHaveLength(2);
     expect(orders[1]?.fields.transaction_id).toBe(orders[0]?.fields.transaction_id);
     expect(await intentRequests()).toHaveLength(1);
+    allowFailedRequests(problems);
   });
 });
