@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense } from "react";
 import type { RouteDef } from "../core";
+import { loadCheckOutScreen, loadedCheckOutScreen } from "../pages/cart/view/checkOutScreenLoader";
 import { CommonProgress } from "../widgets/CommonProgress";
 import { HomeBinding } from "./HomeBinding";
 import { SplashScreen } from "./SplashScreen";
@@ -7,7 +8,12 @@ import { SplashScreen } from "./SplashScreen";
 const DashBoard = lazy(() => import("../pages/home/view/DashBoard"));
 const LoginScreen = lazy(() => import("../pages/auth/view/LoginScreen"));
 const CartScreen = lazy(() => import("../pages/cart/view/CartScreen"));
-const CheckOutScreen = lazy(() => import("../pages/cart/view/CheckOutScreen"));
+const LazyCheckOutScreen = lazy(loadCheckOutScreen);
+
+function CheckOutScreen() {
+  const Loaded = loadedCheckOutScreen();
+  return Loaded ? <Loaded /> : <LazyCheckOutScreen />;
+}
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {

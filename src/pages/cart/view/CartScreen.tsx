@@ -10,6 +10,7 @@ import { CartScreenController } from "../controller/CartScreenController";
 import { CartItem } from "../widgets/CartItem";
 import { CartIcon } from "../widgets/cartIcons";
 import { ViewPriceDetailsButton } from "../widgets/ViewPriceDetailsButton";
+import { loadCheckOutScreen } from "./checkOutScreenLoader";
 
 export const EMPTY_CART_PICTURE = "assets/images/empty_cart.svg";
 const LOADING_ROWS = 5;
@@ -84,7 +85,7 @@ export function CartScreen() {
 
   // A signed-in customer may go on to checkout: its code is fetched ahead, while the cart is read.
   useEffect(() => {
-    if (c.isLoggedIn) void import("./CheckOutScreen").catch(() => {});
+    if (c.isLoggedIn) void loadCheckOutScreen().catch(() => {});
   }, [c.isLoggedIn]);
 
   const lines = c.cartItems;
