@@ -23,6 +23,7 @@ export function listItem(icon: string, title: string, arrow: boolean, controller
         padding: "0 20px",
         gap: "16px",
         justifyContent: "flex-start",
+        fontFamily: "inherit",
         borderBottom: `1px solid ${profileColors.divider}`,
         "&.Mui-focusVisible": { outline: "2px solid", outlineColor: "primary.main", outlineOffset: -2 },
       }}

@@ -30,6 +30,8 @@ export function DeleteAccountForm({ controller }: { controller: SettingScreenCon
         onChange={(e) => {
           c.currentPasswordController.text = e.target.value;
         }}
+        // The label keeps the text colour when focused: the brand colour is too light for small text.
+        sx={{ "& .MuiInputLabel-root.Mui-focused": { color: "text.secondary" } }}
         slotProps={{ htmlInput: { autoComplete: "current-password" } }}
       />
     </div>
