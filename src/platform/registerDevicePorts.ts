@@ -19,6 +19,8 @@ export interface FakeDevice {
   location: FakeLocation;
   launcher: FakeLinkLauncher;
   appSettings: FakeAppSettings;
+  /** The browser's gallery and compressor (benchmarks call the compressor directly). */
+  photos: PhotoPickerPort;
 }
 
 /**
@@ -38,12 +40,13 @@ export async function registerDevicePorts(
       location: new FakeLocation(),
       launcher: new FakeLinkLauncher(),
       appSettings: new FakeAppSettings(),
+      photos: new WebPhotoPicker(),
     };
     container.put(LocationPort, device.location, permanent);
     container.put(GeocoderPort, new WebGeocoder(s.googleWebServiceHost, s.googleMapsKey), permanent);
     container.put(LinkLauncherPort, device.launcher, permanent);
     container.put(AppSettingsPort, device.appSettings, permanent);
-    container.put(PhotoPickerPort, new WebPhotoPicker(), permanent);
+    container.put(PhotoPickerPort, device.photos, permanent);
     if (typeof window !== "undefined")
       (window as unknown as { __fakeDevice?: FakeDevice }).__fakeDevice = device;
     return device;
