@@ -66,6 +66,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   for (const [w, h] of [
     [360, 640],
     [412, 915],
+    [640, 360],
   ] as const) {
     await page.setViewportSize({ width: w, height: h });
     await page.waitForTimeout(150);

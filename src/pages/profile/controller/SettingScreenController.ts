@@ -34,6 +34,7 @@ export class SettingScreenController extends Controller {
   readonly currentPasswordController = new TextEditingController();
   appVersion = "";
   private confirming = false;
+  private signingOut = false;
 
   /** The entries' title keys and what a tap on each does, in the order a title is matched. */
   private readonly actions: readonly (readonly [key: string, run: () => void])[] = [
@@ -104,6 +105,9 @@ export class SettingScreenController extends Controller {
   }
 
   private async logout(dialog: OverlayHandle): Promise<void> {
+    // A second "Ok" would sign out again, without the user id.
+    if (this.signingOut) return;
+    this.signingOut = true;
     // The request takes the user id now, before the storage below is erased.
     void ApiService._getInstance().logout(
       { device_id: "no-token" },
@@ -114,10 +118,14 @@ export class SettingScreenController extends Controller {
       },
     );
     this.currentPasswordController.clear();
-    await this.eraseDevice();
-    refreshAfterUserGone();
-    dialog.close();
-    this.update();
+    try {
+      await this.eraseDevice();
+      refreshAfterUserGone();
+    } finally {
+      dialog.close();
+      this.signingOut = false;
+      this.update();
+    }
   }
 
   buttonAcDelete(): void {

@@ -1,4 +1,5 @@
 import { container } from "../../../core";
+import { debugLog } from "../../../utility/log";
 import { MyAddressController } from "../../address/controller/MyAddressController";
 import { CartScreenController } from "../../cart/controller/CartScreenController";
 import { DashboardController } from "../../home/controller/DashboardController";
@@ -11,6 +12,14 @@ import { TabBarController } from "../../order/controller/TabBarController";
  * home tab reads its (now default) location again. Only what is registered is touched.
  */
 export function refreshAfterUserGone(): void {
+  try {
+    refreshViews();
+  } catch (e) {
+    debugLog("settings: a screen could not be refreshed after the sign-out:", String(e));
+  }
+}
+
+function refreshViews(): void {
   if (!container.isRegistered(DashboardController)) {
     container.lazyPut(DashboardController, () => new DashboardController());
   }
