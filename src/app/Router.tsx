@@ -7,6 +7,9 @@ import { SplashScreen } from "./SplashScreen";
 const DashBoard = lazy(() => import("../pages/home/view/DashBoard"));
 const LoginScreen = lazy(() => import("../pages/auth/view/LoginScreen"));
 const CartScreen = lazy(() => import("../pages/cart/view/CartScreen"));
+const SettingScreen = lazy(() => import("../pages/profile/view/SettingScreen"));
+const EditProfile = lazy(() => import("../pages/profile/view/EditProfile"));
+const ChangePassword = lazy(() => import("../pages/profile/view/ChangePassword"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -22,12 +25,15 @@ export class Router {
       { name: "/", page: () => <SplashScreen /> },
       { name: "/SplashScreen", page: () => <SplashScreen /> },
       { name: "/LoginScreen", page: () => screen(<LoginScreen />) },
+      { name: "/SettingScreen", page: () => screen(<SettingScreen />) },
       { name: "/CartScreen", page: () => screen(<CartScreen />) },
       {
         name: "/DashBoard",
         page: () => screen(<DashBoard />),
         binding: () => new HomeBinding().dependencies(),
       },
+      { name: "/EditProfile", page: () => screen(<EditProfile />) },
+      { name: "/ChangePassword", page: () => screen(<ChangePassword />) },
     ];
     return Router.table;
   }
