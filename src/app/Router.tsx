@@ -14,6 +14,9 @@ function CheckOutScreen() {
   const Loaded = loadedCheckOutScreen();
   return Loaded ? <Loaded /> : <LazyCheckOutScreen />;
 }
+const SettingScreen = lazy(() => import("../pages/profile/view/SettingScreen"));
+const EditProfile = lazy(() => import("../pages/profile/view/EditProfile"));
+const ChangePassword = lazy(() => import("../pages/profile/view/ChangePassword"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -29,6 +32,7 @@ export class Router {
       { name: "/", page: () => <SplashScreen /> },
       { name: "/SplashScreen", page: () => <SplashScreen /> },
       { name: "/LoginScreen", page: () => screen(<LoginScreen />) },
+      { name: "/SettingScreen", page: () => screen(<SettingScreen />) },
       { name: "/CartScreen", page: () => screen(<CartScreen />) },
       { name: "/CheckOutScreen", page: () => screen(<CheckOutScreen />) },
       {
@@ -36,6 +40,8 @@ export class Router {
         page: () => screen(<DashBoard />),
         binding: () => new HomeBinding().dependencies(),
       },
+      { name: "/EditProfile", page: () => screen(<EditProfile />) },
+      { name: "/ChangePassword", page: () => screen(<ChangePassword />) },
     ];
     return Router.table;
   }

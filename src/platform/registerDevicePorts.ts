@@ -11,18 +11,23 @@ import { WebLinkLauncher } from "./launcher/web";
 import { FakeLocation } from "./location/fake";
 import { LocationPort } from "./location/LocationPort";
 import { WebLocation } from "./location/web";
+import { PhotoPickerPort } from "./photos/PhotoPickerPort";
+import { WebPhotoPicker } from "./photos/web";
 
 /** The fakes in use, for browser tests to drive (permission answers, opened links). */
 export interface FakeDevice {
   location: FakeLocation;
   launcher: FakeLinkLauncher;
   appSettings: FakeAppSettings;
+  /** The browser's gallery and compressor (benchmarks call the compressor directly). */
+  photos: PhotoPickerPort;
 }
 
 /**
- * Registers the position, geocoding, link and settings-page ports for the whole run: the plugins
- * on Android, browser APIs on the web, or fakes (`fake`) for the demo and tests. With fakes the
- * geocoder stays the web service, which the demo server answers.
+ * Registers the position, geocoding, link, settings-page and photo ports for the whole run: the
+ * plugins on Android, browser APIs on the web, or fakes (`fake`) for the demo and tests. With fakes
+ * the geocoder stays the web service, which the demo server answers, and the photo gallery the
+ * browser's file chooser, which browser tests fill.
  */
 export async function registerDevicePorts(
   native: boolean,
@@ -35,11 +40,13 @@ export async function registerDevicePorts(
       location: new FakeLocation(),
       launcher: new FakeLinkLauncher(),
       appSettings: new FakeAppSettings(),
+      photos: new WebPhotoPicker(),
     };
     container.put(LocationPort, device.location, permanent);
     container.put(GeocoderPort, new WebGeocoder(s.googleWebServiceHost, s.googleMapsKey), permanent);
     container.put(LinkLauncherPort, device.launcher, permanent);
     container.put(AppSettingsPort, device.appSettings, permanent);
+    container.put(PhotoPickerPort, device.photos, permanent);
     if (typeof window !== "undefined")
       (window as unknown as { __fakeDevice?: FakeDevice }).__fakeDevice = device;
     return device;
@@ -51,22 +58,26 @@ export async function registerDevicePorts(
       { NativeGeocoderAdapter },
       { CapacitorLinkLauncher },
       { CapacitorAppSettings },
+      { CapacitorPhotoPicker },
     ] = await Promise.all([
       import("./location/capacitor"),
       import("./geocoding/capacitor"),
       import("./launcher/capacitor"),
       import("./app-settings/capacitor"),
+      import("./photos/capacitor"),
     ]);
     container.put(LocationPort, new CapacitorLocation(), permanent);
     container.put(GeocoderPort, new NativeGeocoderAdapter(), permanent);
     container.put(LinkLauncherPort, new CapacitorLinkLauncher(), permanent);
     container.put(AppSettingsPort, new CapacitorAppSettings(), permanent);
+    container.put(PhotoPickerPort, new CapacitorPhotoPicker(), permanent);
   } else {
     // A development build places the device in the demo town, which the demo geocoder knows.
     container.put(LocationPort, opts?.fakeLocation ? new FakeLocation() : new WebLocation(), permanent);
     container.put(GeocoderPort, new WebGeocoder(s.googleWebServiceHost, s.googleMapsKey), permanent);
     container.put(LinkLauncherPort, new WebLinkLauncher(), permanent);
     container.put(AppSettingsPort, new WebAppSettings(), permanent);
+    container.put(PhotoPickerPort, new WebPhotoPicker(), permanent);
   }
   return undefined;
 }

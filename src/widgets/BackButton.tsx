@@ -11,7 +11,8 @@ export function BackButton({ color = "#000000" }: { color?: string }) {
     <ButtonBase
       onClick={() => navigator.back()}
       aria-label={t("back")}
-      sx={{ borderRadius: "10px", padding: `${SizeConfig.smallUnit}px`, color }}
+      // The arrow stays small; the tap area is at least 48 px.
+      sx={{ borderRadius: "10px", padding: `${SizeConfig.smallUnit}px`, color, minWidth: 48, minHeight: 48 }}
     >
       <Icon name="arrowBack" sx={{ fontSize: SizeConfig.iconSize / 1.2, color }} />
     </ButtonBase>
