@@ -371,6 +371,16 @@ describe("placing refusals", () => {
       {},
       "Too far",
     ],
+    [
+      "a cart emptied meanwhile",
+      async (c, api) => {
+        await deliverable(c, api);
+        c.onTimingChanged("ASAP");
+        c.cart.cartItems = [];
+      },
+      {},
+      "cartEmpty",
+    ],
     ["pickup without a mobile number", async (c) => c.onServiceSelect("Pickup"), {}, "invalidMobileNumber"],
     ["delivery without an address", async () => {}, {}, "pleaseSelectADeliveryAddress"],
     ["no slot", async (c, api) => deliverable(c, api), {}, "pleaseSelectADeliveryTime"],

@@ -463,6 +463,8 @@ export class CheckoutScreenController extends Controller {
       showSnackBar(tr("error"), message);
       return false;
     };
+    // Nothing to order (the cart was emptied meanwhile): nothing may be charged for it.
+    if (this.cart.cartItems.length === 0) return refuse(tr("cartEmpty"));
     if (!this.isDeliverable && this.serviceType === DELIVERY) {
       return refuse(
         this.isCheckingDelivery || this.deliverableMsg === ""
