@@ -79,9 +79,9 @@ function PlaceOrderButton({ c }: { c: CheckoutScreenController }) {
         flex: "2 1 0",
         minWidth: 0,
         minHeight: 48,
-        gap: "4px",
+        gap: "2px",
         borderRadius: "12px",
-        padding: "10px 6px",
+        padding: "10px 4px",
         fontSize: SizeConfig.fontSize3,
         fontWeight: 600,
         color: on ? checkoutColors.onPrimary : checkoutColors.offText,
@@ -95,7 +95,7 @@ function PlaceOrderButton({ c }: { c: CheckoutScreenController }) {
       >
         {tr("placeOrder")}
       </span>
-      <CheckoutIcon name="arrowForward" sx={{ fontSize: 20 }} />
+      <CheckoutIcon name="arrowForward" sx={{ fontSize: 18, flex: "none" }} />
     </ButtonBase>
   );
 }
