@@ -7,6 +7,9 @@ import { SplashScreen } from "./SplashScreen";
 const DashBoard = lazy(() => import("../pages/home/view/DashBoard"));
 const LoginScreen = lazy(() => import("../pages/auth/view/LoginScreen"));
 const CartScreen = lazy(() => import("../pages/cart/view/CartScreen"));
+const PromoCodes = lazy(() => import("../pages/promo-code/view/PromoCodes"));
+// Registers a promo controller for itself when no promo screen or banner has.
+const PromoDetailsScreen = lazy(() => import("../pages/promo-code/view/PromoDetailsScreen"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -28,6 +31,8 @@ export class Router {
         page: () => screen(<DashBoard />),
         binding: () => new HomeBinding().dependencies(),
       },
+      { name: "/PromoCodes", page: () => screen(<PromoCodes />) },
+      { name: "/PromoDetailsScreen", page: () => screen(<PromoDetailsScreen />) },
     ];
     return Router.table;
   }

@@ -3,6 +3,9 @@ import { container } from "../core";
 import { AppSettingsPort } from "./app-settings/AppSettingsPort";
 import { FakeAppSettings } from "./app-settings/fake";
 import { WebAppSettings } from "./app-settings/web";
+import { ClipboardPort } from "./clipboard/ClipboardPort";
+import { FakeClipboard } from "./clipboard/fake";
+import { WebClipboard } from "./clipboard/web";
 import { GeocoderPort } from "./geocoding/GeocoderPort";
 import { WebGeocoder } from "./geocoding/web";
 import { FakeLinkLauncher } from "./launcher/fake";
@@ -17,10 +20,11 @@ export interface FakeDevice {
   location: FakeLocation;
   launcher: FakeLinkLauncher;
   appSettings: FakeAppSettings;
+  clipboard: FakeClipboard;
 }
 
 /**
- * Registers the position, geocoding, link and settings-page ports for the whole run: the plugins
+ * Registers the position, geocoding, link, settings-page and clipboard ports for the whole run: the plugins
  * on Android, browser APIs on the web, or fakes (`fake`) for the demo and tests. With fakes the
  * geocoder stays the web service, which the demo server answers.
  */
@@ -35,11 +39,13 @@ export async function registerDevicePorts(
       location: new FakeLocation(),
       launcher: new FakeLinkLauncher(),
       appSettings: new FakeAppSettings(),
+      clipboard: new FakeClipboard(),
     };
     container.put(LocationPort, device.location, permanent);
     container.put(GeocoderPort, new WebGeocoder(s.googleWebServiceHost, s.googleMapsKey), permanent);
     container.put(LinkLauncherPort, device.launcher, permanent);
     container.put(AppSettingsPort, device.appSettings, permanent);
+    container.put(ClipboardPort, device.clipboard, permanent);
     if (typeof window !== "undefined")
       (window as unknown as { __fakeDevice?: FakeDevice }).__fakeDevice = device;
     return device;
@@ -51,22 +57,26 @@ export async function registerDevicePorts(
       { NativeGeocoderAdapter },
       { CapacitorLinkLauncher },
       { CapacitorAppSettings },
+      { CapacitorClipboard },
     ] = await Promise.all([
       import("./location/capacitor"),
       import("./geocoding/capacitor"),
       import("./launcher/capacitor"),
       import("./app-settings/capacitor"),
+      import("./clipboard/capacitor"),
     ]);
     container.put(LocationPort, new CapacitorLocation(), permanent);
     container.put(GeocoderPort, new NativeGeocoderAdapter(), permanent);
     container.put(LinkLauncherPort, new CapacitorLinkLauncher(), permanent);
     container.put(AppSettingsPort, new CapacitorAppSettings(), permanent);
+    container.put(ClipboardPort, new CapacitorClipboard(), permanent);
   } else {
     // A development build places the device in the demo town, which the demo geocoder knows.
     container.put(LocationPort, opts?.fakeLocation ? new FakeLocation() : new WebLocation(), permanent);
     container.put(GeocoderPort, new WebGeocoder(s.googleWebServiceHost, s.googleMapsKey), permanent);
     container.put(LinkLauncherPort, new WebLinkLauncher(), permanent);
     container.put(AppSettingsPort, new WebAppSettings(), permanent);
+    container.put(ClipboardPort, new WebClipboard(), permanent);
   }
   return undefined;
 }
