@@ -119,6 +119,7 @@ function EndItem({ c }: { c: PromoCodesController }) {
             borderRadius: "10px",
             fontWeight: 700,
             color: promoColors.copy,
+            fontFamily: "Roboto, sans-serif",
             ...focusRing,
           }}
         >

@@ -153,7 +153,7 @@ export default function PromoDetailsScreen() {
     return (
       <Frame state="error">
         <div style={{ flex: 1, display: "flex" }}>
-          <SomeThingWentWrong onTap={() => navigator.back()} />
+          <SomeThingWentWrong onTap={() => navigator.pop()} />
         </div>
       </Frame>
     );
@@ -223,6 +223,7 @@ export default function PromoDetailsScreen() {
                       fontSize: 15,
                       fontWeight: 700,
                       color: promoColors.copy,
+                      fontFamily: "Roboto, sans-serif",
                       "&.Mui-focusVisible": { outline: "3px solid", outlineColor: "primary.main" },
                     }}
                   >

@@ -7,6 +7,8 @@ import { promoColors } from "./promoColors";
 
 export const PROMO_ICON = "assets/images/promo_icon.svg";
 const PROMO_BACK = "assets/images/promo_back.png";
+/** The stub of the card picture: 150 of its 720 pixels. */
+const STUB_SHARE = (150 / 720) * 100;
 
 export interface PromoItemProps {
   index: number;
@@ -39,10 +41,20 @@ export function PromoItem({ index, name, amount, type, description, controller }
         borderRadius: "16px",
         background: `url("${PROMO_BACK}") center / 100% 100% no-repeat`,
         color: promoColors.ink,
+        fontFamily: "Roboto, sans-serif",
         "&.Mui-focusVisible": { outline: "3px solid", outlineColor: "primary.main", outlineOffset: 2 },
       }}
     >
-      <span style={{ flex: "none", display: "flex", alignItems: "center", padding: "0 10px 0 12px" }}>
+      {/* As wide as the picture's stub, so the dotted line meets its notches at any card width. */}
+      <span
+        style={{
+          flex: `0 0 ${STUB_SHARE}%`,
+          minWidth: 56,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
         <img src={PROMO_ICON} alt="" width={40} height={40} style={{ display: "block" }} />
       </span>
       <span
