@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { readSettings, SettingsError } from "./src/app/settings.ts";
 
 /**
  * The Firebase plugins' browser implementations import the Firebase web SDK, which this app does not ship:
@@ -54,8 +55,28 @@ function primaryColourInHtml(mode: string): Plugin {
   };
 }
 
+/**
+ * A build stops with the message the app would give at start-up: a missing or malformed setting, a Stripe secret
+ * or restricted key in any VITE_ value, or Firebase options given in part.
+ */
+function checkedSettings(mode: string): Plugin {
+  return {
+    name: "checked-build-settings",
+    apply: "build",
+    configResolved(config) {
+      const env = loadEnv(mode, config.envDir || process.cwd(), "VITE_");
+      try {
+        readSettings({ ...env, MODE: mode, DEV: false });
+      } catch (e) {
+        if (e instanceof SettingsError) throw new Error(`Build settings: ${e.message}`);
+        throw e;
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [noFirebaseWebSdk(), react(), primaryColourInHtml(mode)],
+  plugins: [checkedSettings(mode), noFirebaseWebSdk(), react(), primaryColourInHtml(mode)],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 800 },

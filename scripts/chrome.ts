@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 
@@ -19,8 +20,36 @@ export function findChrome(): string | undefined {
   return undefined;
 }
 
+/** Whether this process may install system packages itself: root (or sudo without a password) with apt-get. */
+function aptCommand(): string[] | undefined {
+  if (process.platform !== "linux") return undefined;
+  if (spawnSync("sh", ["-c", "command -v apt-get"], { stdio: "ignore" }).status !== 0) return undefined;
+  if (process.getuid?.() === 0) return [];
+  return spawnSync("sudo", ["-n", "true"], { stdio: "ignore" }).status === 0 ? ["sudo", "-n"] : undefined;
+}
+
+/** Installs Debian's chromium when the system's package manager may be used; says so as it does. */
+function installChromium(): void {
+  const prefix = aptCommand();
+  if (!prefix) return;
+  console.log("No Chromium found: installing Debian's chromium package (apt-get install chromium)...");
+  const apt = (...args: string[]) => {
+    const [cmd, ...rest] = [...prefix, "apt-get", ...args];
+    return spawnSync(cmd ?? "apt-get", rest, {
+      stdio: ["ignore", "ignore", "inherit"],
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    }).status;
+  };
+  const install = () => apt("install", "-y", "--no-install-recommends", "chromium");
+  if (install() !== 0 && apt("update") === 0) install();
+}
+
 export function requireChrome(): string {
-  const chrome = findChrome();
+  let chrome = findChrome();
+  if (!chrome) {
+    installChromium();
+    chrome = findChrome();
+  }
   if (!chrome) {
     console.error(
       "No Chromium found. Install one (Debian: apt-get install chromium) or set CHROME_PATH to its executable.",

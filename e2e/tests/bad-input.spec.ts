@@ -72,7 +72,8 @@ async function expectPlainMessage(page: Page, required = true): Promise<void> {
   const bar = page.getByTestId("snackbar").first();
   if (required) await expect(bar).toBeVisible();
   for (const text of await page.getByTestId("snackbar").allInnerTexts()) {
-    expect(text).not.toMatch(/[<>{}]|Notice|DOCTYPE|Bad Gateway/);
+    expect(text).not.toMatch(/[<>{}]|Notice|DOCTYPE|Bad Gateway|internal_error|stack frame/);
+    expect(text.length).toBeLessThan(300);
   }
 }
 
@@ -312,6 +313,11 @@ const kinds = {
   "the store server down (502, an HTML page)": () => ({ status: 502, body: BAD_GATEWAY }),
   "a body that is not JSON": () => ({ notJson: true }),
   "a reply of the wrong shape": (s: Screen) => ({ body: s.wrongShape }),
+  "a rejected JSON body without a message": () => ({
+    status: 500,
+    body: { code: "internal_error", data: null },
+  }),
+  "a long rejected body": () => ({ status: 500, body: `Fatal error: ${"stack frame ".repeat(200)}` }),
   "a server notice before the JSON": () => ({ notice: true }),
   "a slow reply": () => ({ delayMs: SLOW_MS }),
 } as const;

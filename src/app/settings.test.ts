@@ -1,22 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { readSettings, SettingsError } from "./settings";
+import { RELEASE_SETTINGS } from "./settings.fixtures";
 
-const base = {
-  VITE_BRAND_NAME: "Zolvani",
-  VITE_STORE_SITE_ADDRESS: "https://shop.example.com/",
-  VITE_STORE_API_KEY: "0123456789abcdef0123456789abcdef",
-  VITE_PRIMARY_COLOR: "0xFFE23744",
-  VITE_DEFAULT_LOCALE: "en_US",
-  VITE_STRIPE_PUBLISHABLE_KEY: "pk_test_abc",
-  VITE_PAYMENT_RELAY_ADDRESS: "https://pay.example.com",
-  VITE_MERCHANT_NAME: "Zolvani",
-  VITE_PAYMENT_CURRENCY: "USD",
-  VITE_GOOGLE_MAPS_KEY: "k",
-  VITE_GOOGLE_WEB_SERVICE_HOST: "https://maps.googleapis.com",
-  VITE_MAPS_SEARCH_ADDRESS: "https://www.google.com/maps/search/",
-  VITE_STORE_LISTING_LINK: "https://play.google.com/store/apps/details?id=x",
-  VITE_PHONE_SIGNUP_EMAIL_DOMAIN: "zolvani.com",
-};
+const base = RELEASE_SETTINGS;
 
 describe("build settings", () => {
   test("a complete release set reads, with the trailing slash dropped and the currency lower-cased", () => {
@@ -44,9 +30,54 @@ describe("build settings", () => {
     ],
     ["bad colour", { VITE_PRIMARY_COLOR: "red" }, "VITE_PRIMARY_COLOR"],
     ["part of the Firebase options", { VITE_FIREBASE_API_KEY: "x" }, "VITE_FIREBASE_APP_ID"],
+    [
+      "a store address with a query",
+      { VITE_STORE_SITE_ADDRESS: "https://shop.example.com/?p=1" },
+      "VITE_STORE_SITE_ADDRESS",
+    ],
+    [
+      "a store address with a fragment",
+      { VITE_STORE_SITE_ADDRESS: "https://shop.example.com/#x" },
+      "VITE_STORE_SITE_ADDRESS",
+    ],
+    [
+      "a relay address with credentials",
+      { VITE_PAYMENT_RELAY_ADDRESS: "https://u:pw@pay.example.com" },
+      "VITE_PAYMENT_RELAY_ADDRESS",
+    ],
+    [
+      "a relay address with an empty query",
+      { VITE_PAYMENT_RELAY_ADDRESS: "https://pay.example.com?" },
+      "VITE_PAYMENT_RELAY_ADDRESS",
+    ],
+    [
+      "a Google host with a path",
+      { VITE_GOOGLE_WEB_SERVICE_HOST: "https://maps.googleapis.com/maps" },
+      "VITE_GOOGLE_WEB_SERVICE_HOST",
+    ],
+    [
+      "a secret key in a setting the app does not use",
+      { VITE_STRIPE_SECRET_KEY: "sk_live_51abc" },
+      "VITE_STRIPE_SECRET_KEY",
+    ],
+    ["a restricted key in the merchant name", { VITE_MERCHANT_NAME: "rk_test_9xyz" }, "VITE_MERCHANT_NAME"],
   ])("%s stops start-up naming the setting", (_name, change, named) => {
     expect(() => readSettings({ ...base, ...change })).toThrow(SettingsError);
     expect(() => readSettings({ ...base, ...change })).toThrow(named);
+  });
+
+  test.each([
+    ["VITE_STORE_API_KEY", "ABCDEF-not-hex-secretish"],
+    ["VITE_STRIPE_PUBLISHABLE_KEY", "sk_test_51HiddenValue"],
+    ["VITE_STORE_SITE_ADDRESS", "http://shop.example.com/hidden-path-value"],
+    ["VITE_FIREBASE_API_KEY", "AIzaHiddenValue"],
+  ])("the message for %s never repeats its value", (name, value) => {
+    expect(() => readSettings({ ...base, [name]: value })).toThrow(SettingsError);
+    try {
+      readSettings({ ...base, [name]: value });
+    } catch (e) {
+      expect(String(e)).not.toContain(value);
+    }
   });
 
   test("loopback http is allowed in development", () => {

@@ -49,8 +49,23 @@ function isLoopback(url: URL): boolean {
   return LOOPBACK.has(url.hostname);
 }
 
-/** Reads and checks the settings; throws a SettingsError naming the first bad one. */
+/** A Stripe secret or restricted key: never part of the app, whose bundle anyone can read. */
+const SECRET_KEY = /^\s*(sk|rk)_/;
+
+/** Throws a SettingsError naming the first VITE_ setting whose value looks like a secret key. */
+export function assertNoSecretSettings(env: Env): void {
+  for (const [name, value] of Object.entries(env)) {
+    if (name.startsWith("VITE_") && typeof value === "string" && SECRET_KEY.test(value)) {
+      throw new SettingsError(
+        `The build setting ${name} holds a Stripe secret or restricted key; the payment relay keeps that key.`,
+      );
+    }
+  }
+}
+
+/** Reads and checks the settings; throws a SettingsError naming the first bad one. Messages never repeat a value. */
 export function readSettings(env: Env): Settings {
+  assertNoSecretSettings(env);
   const dev = env.DEV === true || env.MODE === "development" || env.VITE_ALLOW_LOOPBACK === "1";
   const text = (name: string, optional = false): string => {
     const raw = env[name];
@@ -58,26 +73,41 @@ export function readSettings(env: Env): Settings {
     if (!v && !optional) throw new SettingsError(`The build setting ${name} is missing.`);
     return v;
   };
-  const address = (name: string, opts: { optional?: boolean } = {}): string => {
+  const address = (
+    name: string,
+    opts: { optional?: boolean; bare?: boolean; hostOnly?: boolean } = {},
+  ): string => {
     const v = text(name, opts.optional);
     if (!v) return "";
     let url: URL;
     try {
       url = new URL(v);
     } catch {
-      throw new SettingsError(`The build setting ${name} is not a web address: "${v}".`);
+      throw new SettingsError(`The build setting ${name} is not a web address.`);
     }
     const loopbackOk = dev && isLoopback(url) && url.protocol === "http:";
     if (url.protocol !== "https:" && !loopbackOk) {
       throw new SettingsError(
-        `The build setting ${name} must be an https address${dev ? " (or http on loopback)" : ""}: "${v}".`,
+        `The build setting ${name} must be an https address${dev ? " (or http on loopback)" : ""}.`,
       );
+    }
+    // Credentials in an address would travel with every request; a query or fragment would be cut into paths.
+    if (
+      opts.bare &&
+      (url.username || url.password || url.search || url.hash || v.includes("?") || v.includes("#"))
+    ) {
+      throw new SettingsError(
+        `The build setting ${name} must be a plain address, without user, query or fragment.`,
+      );
+    }
+    if (opts.hostOnly && url.pathname !== "/") {
+      throw new SettingsError(`The build setting ${name} must be a host address without a path.`);
     }
     return v.replace(/\/+$/, "");
   };
   const pattern = (name: string, re: RegExp, what: string, optional = false): string => {
     const v = text(name, optional);
-    if (v && !re.test(v)) throw new SettingsError(`The build setting ${name} must be ${what}: "${v}".`);
+    if (v && !re.test(v)) throw new SettingsError(`The build setting ${name} must be ${what}.`);
     return v;
   };
 
@@ -109,7 +139,7 @@ export function readSettings(env: Env): Settings {
 
   return {
     brandName: text("VITE_BRAND_NAME"),
-    storeSiteAddress: address("VITE_STORE_SITE_ADDRESS"),
+    storeSiteAddress: address("VITE_STORE_SITE_ADDRESS", { bare: true }),
     storeApiKey: pattern("VITE_STORE_API_KEY", /^[0-9a-f]{32}$/, "32 lower-case hexadecimal digits"),
     primaryColor,
     defaultLocale: pattern(
@@ -122,7 +152,7 @@ export function readSettings(env: Env): Settings {
       /^pk_(test|live)_[0-9A-Za-z]+$/,
       "a Stripe publishable key (pk_...)",
     ),
-    paymentRelayAddress: address("VITE_PAYMENT_RELAY_ADDRESS"),
+    paymentRelayAddress: address("VITE_PAYMENT_RELAY_ADDRESS", { bare: true }),
     merchantName: text("VITE_MERCHANT_NAME"),
     paymentCurrency: pattern(
       "VITE_PAYMENT_CURRENCY",
@@ -130,7 +160,7 @@ export function readSettings(env: Env): Settings {
       'a three-letter currency code like "usd"',
     ).toLowerCase(),
     googleMapsKey: text("VITE_GOOGLE_MAPS_KEY"),
-    googleWebServiceHost: address("VITE_GOOGLE_WEB_SERVICE_HOST"),
+    googleWebServiceHost: address("VITE_GOOGLE_WEB_SERVICE_HOST", { hostOnly: true }),
     mapsSearchAddress: address("VITE_MAPS_SEARCH_ADDRESS"),
     firebase: fbGiven === 5 ? fbValues : null,
     storeListingLink: address("VITE_STORE_LISTING_LINK"),
@@ -145,9 +175,40 @@ export function readSettings(env: Env): Settings {
 
 let cached: Settings | undefined;
 
+/**
+ * The build's values, each read by its own name: the bundler writes in only these, so no other value of the
+ * build environment can reach the bundle.
+ */
+function buildEnv(): Env {
+  return {
+    DEV: import.meta.env.DEV,
+    MODE: import.meta.env.MODE,
+    VITE_ALLOW_LOOPBACK: import.meta.env.VITE_ALLOW_LOOPBACK,
+    VITE_BRAND_NAME: import.meta.env.VITE_BRAND_NAME,
+    VITE_STORE_SITE_ADDRESS: import.meta.env.VITE_STORE_SITE_ADDRESS,
+    VITE_STORE_API_KEY: import.meta.env.VITE_STORE_API_KEY,
+    VITE_PRIMARY_COLOR: import.meta.env.VITE_PRIMARY_COLOR,
+    VITE_DEFAULT_LOCALE: import.meta.env.VITE_DEFAULT_LOCALE,
+    VITE_STRIPE_PUBLISHABLE_KEY: import.meta.env.VITE_STRIPE_PUBLISHABLE_KEY,
+    VITE_PAYMENT_RELAY_ADDRESS: import.meta.env.VITE_PAYMENT_RELAY_ADDRESS,
+    VITE_MERCHANT_NAME: import.meta.env.VITE_MERCHANT_NAME,
+    VITE_PAYMENT_CURRENCY: import.meta.env.VITE_PAYMENT_CURRENCY,
+    VITE_GOOGLE_MAPS_KEY: import.meta.env.VITE_GOOGLE_MAPS_KEY,
+    VITE_GOOGLE_WEB_SERVICE_HOST: import.meta.env.VITE_GOOGLE_WEB_SERVICE_HOST,
+    VITE_MAPS_SEARCH_ADDRESS: import.meta.env.VITE_MAPS_SEARCH_ADDRESS,
+    VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
+    VITE_FIREBASE_APP_ID: import.meta.env.VITE_FIREBASE_APP_ID,
+    VITE_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+    VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+    VITE_FIREBASE_STORAGE_BUCKET: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
+    VITE_STORE_LISTING_LINK: import.meta.env.VITE_STORE_LISTING_LINK,
+    VITE_PHONE_SIGNUP_EMAIL_DOMAIN: import.meta.env.VITE_PHONE_SIGNUP_EMAIL_DOMAIN,
+  };
+}
+
 /** The app's settings; throws a SettingsError at start-up when one is missing or malformed. */
 export function settings(): Settings {
-  cached ??= readSettings(import.meta.env as unknown as Env);
+  cached ??= readSettings(buildEnv());
   return cached;
 }
 

@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startDemo } from "../../demo/server";
-import { freshDevice } from "../test/appTestEnv";
+import { i18n } from "../core/i18n";
+import { freshDevice, useLanguageFile } from "../test/appTestEnv";
 import type { Json } from "../utility/json";
 import { LocalStorage } from "../utility/LocalStorage";
-import { ApiStrategy, TIMEOUT_MESSAGE } from "./ApiStrategy";
+import { ApiStrategy, responseInterceptor, timeoutMessage } from "./ApiStrategy";
+
+const SWW = "Something went wrong";
 
 let demo: Awaited<ReturnType<typeof startDemo>>;
 
@@ -39,9 +42,11 @@ function call(run: (api: ApiStrategy, ok: (d: Json) => void, err: (m: string) =>
 
 beforeAll(async () => {
   demo = await startDemo({ port: 0, testMode: true });
+  useLanguageFile("en_US");
 });
 afterAll(async () => {
   await demo.close();
+  i18n.reset();
 });
 beforeEach(async () => {
   await freshDevice(demo.url);
@@ -131,6 +136,9 @@ describe("request layer over HTTP", () => {
       '{"message":"Wrong password"}',
     ],
     ["a body that is not JSON", { notJson: true }, "The store server's reply could not be read."],
+    ["a rejected JSON body without a text message", { status: 400, body: { code: "rest_invalid" } }, SWW],
+    ["a long rejected body", { status: 500, body: `Fatal: ${"x".repeat(400)}` }, SWW],
+    ["a rejected body of several paragraphs", { status: 500, body: "Stack trace:\n\n#0 wp-includes" }, SWW],
   ])("%s reaches the error callback", async (_name, fault, text) => {
     await control("fault", { method: "POST", body: { path: "tax", ...fault } });
     const r = await call((api, ok, err) => api.get("tax", ok, err));
@@ -147,14 +155,15 @@ describe("request layer over HTTP", () => {
         err,
       ),
     );
-    expect(r).toEqual({ error: "cannot read it" });
+    expect(r).toEqual({ error: SWW });
   });
 
   test("a server that does not answer in time ends in the error callback", async () => {
     ApiStrategy.timeLimitMs = 200;
     await control("fault", { method: "POST", body: { path: "tax", delayMs: 2000 } });
     const r = await call((api, ok, err) => api.get("tax", ok, err));
-    expect(r).toEqual({ error: TIMEOUT_MESSAGE });
+    expect(r).toEqual({ error: timeoutMessage() });
+    expect(r.error).toBe("The store server did not answer in time. Please try again.");
   });
 
   test("a server that is down ends in the error callback with a text", async () => {
@@ -183,5 +192,17 @@ describe("request layer over HTTP", () => {
       process.off("unhandledRejection", onUnhandled);
       consoleError.mockRestore();
     }
+  });
+});
+
+describe("PHP diagnostics ahead of the JSON", () => {
+  const diag = (kind: string) =>
+    `<br />\n<b>${kind}</b>:  Undefined index: x in <b>/var/www/html/a.php</b> on line <b>12</b><br />\n`;
+  test.each(["Notice", "Warning", "Deprecated", "Strict Standards"])("a %s is cut", (kind) => {
+    expect(responseInterceptor(`${diag(kind)}{"message":"ok"}`)).toEqual({ message: "ok" });
+  });
+  test("several diagnostics are all cut, and markup inside the JSON is kept", () => {
+    const body = `${diag("Deprecated")}${diag("Warning")}{"text":"a<br />b"}`;
+    expect(responseInterceptor(body)).toEqual({ text: "a<br />b" });
   });
 });

@@ -1,5 +1,7 @@
 import { settings } from "../app/settings";
-import { type Json, type JsonObject, parseJson, stringifyJson } from "../utility/json";
+import { tr } from "../core/i18n";
+import { isShowable } from "../utility/errorText";
+import { isJsonObject, type Json, type JsonObject, parseJson, stringifyJson } from "../utility/json";
 import { LocalStorage } from "../utility/LocalStorage";
 import { debugLog, redact, scrubText } from "../utility/log";
 
@@ -11,8 +13,12 @@ type Method = "get" | "post" | "Json";
 /** No reply within this time ends the request in the error callback instead of a spinner that never stops. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
-export const TIMEOUT_MESSAGE = "The store server did not answer in time. Please try again.";
-export const UNREACHABLE_MESSAGE = "The store server cannot be reached. Check your connection and try again.";
+/** The request layer's own messages, in the customer's language. */
+export const timeoutMessage = (): string => tr("storeServerTimedOut");
+export const unreachableMessage = (): string => tr("storeServerUnreachable");
+export const unreadableMessage = (): string => tr("storeServerReplyUnreadable");
+export const statusMessage = (status: number): string =>
+  tr("storeServerAnsweredWithStatus").replace("{status}", String(status));
 
 /**
  * The only road to the store server. Every outcome reaches the caller through a callback: the decoded reply,
@@ -109,10 +115,10 @@ export class ApiStrategy {
         reply = await fetch(url, { ...init, signal: abort.signal });
       } catch (e) {
         if (abort.signal.aborted) throw new TimeLimitError();
-        throw new TransportError(UNREACHABLE_MESSAGE, e);
+        throw new TransportError(unreachableMessage(), e);
       }
       const body = await reply.text();
-      debugLog("<net> reply", reply.status, path, import.meta.env?.DEV ? scrubText(body).slice(0, 2000) : "");
+      debugLog("<net> reply", reply.status, path, import.meta.env.DEV ? scrubText(body).slice(0, 2000) : "");
       if (reply.status < 200 || reply.status > 299) {
         throw new TransportError(rejectedText(body, reply.status));
       }
@@ -138,7 +144,7 @@ export class ApiStrategy {
 
 class TimeLimitError extends Error {
   constructor() {
-    super(TIMEOUT_MESSAGE);
+    super(timeoutMessage());
   }
 }
 
@@ -151,43 +157,51 @@ class TransportError extends Error {
   }
 }
 
-/**
- * The text of a rejected reply: its body, less a server notice ahead of it. An HTML page (a proxy's or the
- * web server's own error page) is no message for a customer: the status says it then.
- */
-function rejectedText(body: string, status: number): string {
-  const text = body.includes("<b>Notice</b>") ? withoutNotice(body) : body;
-  const markup = /^\s*</.test(text) || /<html[\s>]/i.test(text);
-  return text.trim() !== "" && !markup ? text : `The store server answered with status ${status}.`;
+/** PHP prints its diagnostics as HTML ahead of the reply when its display is on. */
+const DIAGNOSTIC =
+  /(?:<br\s*\/?>\s*)?<b>(?:Notice|Warning|Deprecated|Strict Standards)<\/b>:[\s\S]*?on line <b>\d+<\/b>(?:<br\s*\/?>\s*)?/g;
+const HAS_DIAGNOSTIC = /<b>(?:Notice|Warning|Deprecated|Strict Standards)<\/b>:/;
+
+/** The body less every PHP diagnostic ahead of or between its parts. */
+export function withoutDiagnostics(text: string): string {
+  return HAS_DIAGNOSTIC.test(text) ? text.replace(DIAGNOSTIC, "").trim() : text;
 }
 
-function withoutNotice(text: string): string {
-  const first = text.indexOf("<br />");
-  const last = text.lastIndexOf("<br />");
-  return first < 0 ? text : (text.slice(0, first) + text.slice(last + 6)).trim();
+/**
+ * The text of a rejected reply: a JSON body with a text "message" as it came (callers show the message), a short
+ * plain sentence as it came; an HTML page (a proxy's or the web server's own) says the status; anything else
+ * (a JSON body without a message, a long dump) says that something went wrong.
+ */
+function rejectedText(body: string, status: number): string {
+  const text = withoutDiagnostics(body);
+  if (text.trim() === "" || /^\s*</.test(text) || /<html[\s>]/i.test(text)) return statusMessage(status);
+  try {
+    const json = parseJson(text);
+    return isJsonObject(json) && typeof json.message === "string" ? text : tr("somethingWentWrong");
+  } catch {
+    return isShowable(text) ? text : tr("somethingWentWrong");
+  }
 }
 
 function fieldText(v: Json): string {
   return typeof v === "string" ? v : stringifyJson(v);
 }
 
+/** A fault in handling the reply (a parser's or the app's own description) is no message for a customer. */
 function failureText(e: unknown): string {
   if (e instanceof TransportError || e instanceof TimeLimitError) return e.message;
-  const text = e instanceof Error ? e.message : String(e);
-  return text !== "" ? text : "Something went wrong with the store server's reply.";
+  debugLog("<net> reply handling failed:", e instanceof Error ? e.message : String(e));
+  return tr("somethingWentWrong");
 }
 
 /**
- * Decodes a reply body. A PHP notice printed ahead of the JSON is cut out first; when that fails the raw text
- * is handed on (the endpoint then reports an unreadable reply). A body that is not JSON fails the request.
+ * Decodes a reply body. PHP diagnostics printed ahead of the JSON are cut out first; when the rest still does not
+ * read, the raw text is handed on (the endpoint then reports an unreadable reply). A body that is not JSON fails.
  */
 export function responseInterceptor(text: string): Json {
-  if (text.includes("<b>Notice</b>")) {
+  if (HAS_DIAGNOSTIC.test(text)) {
     try {
-      const first = text.indexOf("<br />");
-      const last = text.lastIndexOf("<br />");
-      if (first < 0 || last < 0) throw new Error("no <br /> marks around the notice");
-      return parseJson(text.slice(0, first) + text.slice(last + 6));
+      return parseJson(withoutDiagnostics(text));
     } catch (e) {
       debugLog("error on parse html code ", String(e));
       return text;
@@ -196,6 +210,6 @@ export function responseInterceptor(text: string): Json {
   try {
     return parseJson(text);
   } catch {
-    throw new TransportError("The store server's reply could not be read.");
+    throw new TransportError(unreadableMessage());
   }
 }

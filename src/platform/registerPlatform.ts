@@ -86,7 +86,10 @@ async function registerAppServicePorts(native: boolean): Promise<void> {
   }
   // Development builds against the demo services read the values the demo publishes.
   const s = settings();
-  const demoStore = s.dev && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(s.storeSiteAddress);
+  const demoStore =
+    import.meta.env.MODE !== "production" &&
+    s.dev &&
+    /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(s.storeSiteAddress);
   container.put(
     RemoteConfigPort,
     demoStore

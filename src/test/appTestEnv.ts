@@ -1,4 +1,6 @@
+import { readFileSync } from "node:fs";
 import { overrideSettings, readSettings, type Settings } from "../app/settings";
+import { i18n } from "../core/i18n";
 import { FakeCredentialStore } from "../platform/credentials/fake";
 import { MemoryStoragePort } from "../platform/storage/memory";
 import { LocalStorage, resetLocalStorageForTests } from "../utility/LocalStorage";
@@ -38,4 +40,15 @@ export async function freshDevice(storeSiteAddress?: string, extra?: Partial<Set
   const credentials = new FakeCredentialStore();
   const local = await LocalStorage.open(storage, credentials);
   return { local, storage, credentials };
+}
+
+/** The app's own language file as the only table, with its locale active. */
+export function useLanguageFile(locale = "en_US"): void {
+  const table = JSON.parse(readFileSync(`public/assets/language/${locale}.json`, "utf8")) as Record<
+    string,
+    string
+  >;
+  const [languageCode, countryCode] = locale.split("_");
+  i18n.setKeyMaps({ [locale]: table });
+  i18n.setLocale({ languageCode: languageCode ?? locale, ...(countryCode ? { countryCode } : {}) });
 }

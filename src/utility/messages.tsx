@@ -60,7 +60,21 @@ function SnackBarView({ title, message, icon, backgroundColor, onTap }: SnackBar
       <Icon name={icon} sx={{ marginLeft: "15px", marginRight: "20px", fontSize: 24, color: "#000000" }} />
       <div style={{ minWidth: 0, flex: 1 }}>
         <div style={{ fontWeight: 800, fontSize: 16, lineHeight: 1.25 }}>{title}</div>
-        <div style={{ fontSize: 14, lineHeight: 1.3, marginTop: 2, overflowWrap: "anywhere" }}>{message}</div>
+        {/* A long message is cut after four lines, so the bar never covers the screen. */}
+        <div
+          style={{
+            fontSize: 14,
+            lineHeight: 1.3,
+            marginTop: 2,
+            overflowWrap: "anywhere",
+            display: "-webkit-box",
+            WebkitLineClamp: 4,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {message}
+        </div>
       </div>
     </div>
   );

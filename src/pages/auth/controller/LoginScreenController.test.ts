@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startDemo } from "../../../../demo/server";
 import { Controller, container, i18n, navigator, tr } from "../../../core";
-import { ApiStrategy, UNREACHABLE_MESSAGE } from "../../../network/ApiStrategy";
+import { ApiStrategy, unreachableMessage } from "../../../network/ApiStrategy";
 import { AnalyticsPort, RecordingAnalytics } from "../../../platform/analytics/AnalyticsPort";
 import { FakeLinkLauncher } from "../../../platform/launcher/fake";
 import { LinkLauncherPort } from "../../../platform/launcher/LinkLauncherPort";
@@ -241,7 +241,7 @@ describe("sign-in", () => {
     c.emailController.text = "demo";
     c.passwordController.text = "x";
     await c.buttonLogin();
-    expect(shown()).toEqual([`Error: ${UNREACHABLE_MESSAGE}`]);
+    expect(shown()).toEqual([`Error: ${unreachableMessage()}`]);
     expect(c.isLoading).toBe(false);
   });
 

@@ -1,12 +1,12 @@
 import { AppConstants } from "../../../app/AppConstants";
-import { MyApp } from "../../../app/MyApp";
 import { settings } from "../../../app/settings";
 import { Controller, container, navigator, tr } from "../../../core";
 import { ApiService } from "../../../network/ApiService";
-import type { AnalyticsPort } from "../../../platform/analytics/AnalyticsPort";
+import { AnalyticsPort } from "../../../platform/analytics/AnalyticsPort";
 import { LinkLauncherPort } from "../../../platform/launcher/LinkLauncherPort";
 import { PushTokenPort } from "../../../platform/push-token/PushTokenPort";
-import { FormatError, isJsonObject, parseJson } from "../../../utility/json";
+import { errorMessageOf } from "../../../utility/errorText";
+import { FormatError } from "../../../utility/json";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
@@ -250,17 +250,6 @@ function accountIdOf(reply: Userdata): string {
   return String(id);
 }
 
-/** A rejected reply's JSON "message", else the text as it came. */
-export function errorMessageOf(text: string): string {
-  try {
-    const body = parseJson(text);
-    if (isJsonObject(body) && typeof body.message === "string") return body.message;
-  } catch {
-    // not JSON: shown as it is
-  }
-  return text;
-}
-
 /** "" whenever the platform cannot give one. */
 async function pushToken(): Promise<string> {
   try {
@@ -274,7 +263,8 @@ async function pushToken(): Promise<string> {
 /** Analytics never stands in the way of signing in. */
 function analytics(report: (a: AnalyticsPort) => void): void {
   try {
-    report(MyApp.analytics);
+    const port = container.maybeFind(AnalyticsPort);
+    if (port) report(port);
   } catch (e) {
     debugLog("analytics:", String(e));
   }

@@ -4,6 +4,7 @@ import { ApiService } from "../../../network/ApiService";
 import { AppInfoPort } from "../../../platform/app-info/AppInfoPort";
 import { LinkLauncherPort } from "../../../platform/launcher/LinkLauncherPort";
 import { RemoteConfigPort } from "../../../platform/remote-config/RemoteConfigPort";
+import { errorMessageOf } from "../../../utility/errorText";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import {
   getCurrentLocation,
@@ -13,7 +14,6 @@ import {
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { AddressDatum } from "../../address/models/AddressDatum";
-import { errorMessageOf } from "../../menu/controller/errorText";
 import type { BannerModel } from "../models/BannerModel";
 import type { DeliveryFeeModel } from "../models/DeliveryFeeModel";
 import type { HomeModel } from "../models/HomeModel";

@@ -8,6 +8,7 @@ import { formatFixed2, parseDecimal, parseWhole } from "../../../utility/numbers
 import { TextEditingController } from "../../../widgets/TextEditingController";
 // The cart tab's controller plugs itself into the links when its module loads; a stored line reloads it.
 import "../../cart/controller/CartScreenController";
+import { errorMessageOf } from "../../../utility/errorText";
 import { AddonItem } from "../../cart/models/AddonItem";
 import { CartDetails } from "../../cart/models/CartDetails";
 import { ItemNumber } from "../../cart/models/ItemNumber";
@@ -15,7 +16,6 @@ import { AddOnDatum } from "../models/AddOnDatum";
 import { AddOnItems } from "../models/AddOnItems";
 import { FoodModel } from "../models/FoodModel";
 import { Variable } from "../models/Variable";
-import { errorMessageOf } from "./errorText";
 import { type CartScreenLink, menuLinks, takePendingCartLine } from "./links";
 import { MenuScreenController } from "./MenuScreenController";
 import {

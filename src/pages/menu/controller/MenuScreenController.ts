@@ -1,6 +1,7 @@
 import { Controller, tr } from "../../../core";
 import { ApiService } from "../../../network/ApiService";
 import type { RequestMap } from "../../../network/ApiStrategy";
+import { errorMessageOf } from "../../../utility/errorText";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
@@ -10,7 +11,6 @@ import type { CatDatum } from "../models/CatDatum";
 import { FoodDatum } from "../models/FoodDatum";
 import type { FoodModel } from "../models/FoodModel";
 import { showDishSheet } from "./dishSheet";
-import { errorMessageOf } from "./errorText";
 
 export const FOOD_PAGE_SIZE = 10;
 export const PAGING_DELAY_MS = 1000;

@@ -1,10 +1,10 @@
 import { Controller, container, navigator, tr } from "../../../core";
 import { ApiService } from "../../../network/ApiService";
 import { ClipboardPort } from "../../../platform/clipboard/ClipboardPort";
+import { errorMessageOf } from "../../../utility/errorText";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { TextEditingController } from "../../../widgets/TextEditingController";
-import { errorMessageOf } from "../../menu/controller/errorText";
 import type { Discount } from "../models/Discount";
 import type { PromoData } from "../models/PromoData";
 import { promoDescription } from "./promoTexts";
