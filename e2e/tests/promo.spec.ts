@@ -171,6 +171,19 @@ test.describe("promo codes", () => {
     await expect(page.getByTestId("home-content")).toBeVisible();
   });
 
+  test("the details entered by name with no promo screen before register their own controller", async ({
+    page,
+  }) => {
+    await openFresh(page);
+    await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
+    await page.evaluate(() => void (window as unknown as Win).__nav.toNamed("/PromoDetailsScreen"));
+    // Nothing is selected yet: the first page loads, then the error view offers the way back.
+    await expect(page.getByTestId("promo-details")).toHaveAttribute("data-state", "error");
+    expect(await promoRequests()).toEqual(["paged 1"]);
+    await page.getByRole("button", { name: "Oh no! Take me back" }).click();
+    await expect(page.getByTestId("dashboard")).toBeVisible();
+  });
+
   test("an empty store shows the empty view", async ({ page }) => {
     await demo.fault({ path: "discount-code", body: { message: "No discount codes found", discounts: [] } });
     await openList(page);
