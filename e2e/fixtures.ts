@@ -65,6 +65,13 @@ export const test = base.extend<{ problems: string[] }>({
 
 export { expect };
 
+/** A test that makes the store fail on purpose allows the browser's notes of the failed requests. */
+export function allowFailedRequests(problems: string[]): void {
+  for (let i = problems.length - 1; i >= 0; i--) {
+    if (problems[i]?.includes("Failed to load resource")) problems.splice(i, 1);
+  }
+}
+
 /** Opens the app on a fresh device (nothing stored). */
 export async function openFresh(page: Page): Promise<void> {
   await page.goto("/");

@@ -17,6 +17,9 @@ function CheckOutScreen() {
 const SettingScreen = lazy(() => import("../pages/profile/view/SettingScreen"));
 const EditProfile = lazy(() => import("../pages/profile/view/EditProfile"));
 const ChangePassword = lazy(() => import("../pages/profile/view/ChangePassword"));
+const PromoCodes = lazy(() => import("../pages/promo-code/view/PromoCodes"));
+// Registers a promo controller for itself when no promo screen or banner has.
+const PromoDetailsScreen = lazy(() => import("../pages/promo-code/view/PromoDetailsScreen"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -42,6 +45,8 @@ export class Router {
       },
       { name: "/EditProfile", page: () => screen(<EditProfile />) },
       { name: "/ChangePassword", page: () => screen(<ChangePassword />) },
+      { name: "/PromoCodes", page: () => screen(<PromoCodes />) },
+      { name: "/PromoDetailsScreen", page: () => screen(<PromoDetailsScreen />) },
     ];
     return Router.table;
   }

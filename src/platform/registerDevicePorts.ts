@@ -3,6 +3,9 @@ import { container } from "../core";
 import { AppSettingsPort } from "./app-settings/AppSettingsPort";
 import { FakeAppSettings } from "./app-settings/fake";
 import { WebAppSettings } from "./app-settings/web";
+import { ClipboardPort } from "./clipboard/ClipboardPort";
+import { FakeClipboard } from "./clipboard/fake";
+import { WebClipboard } from "./clipboard/web";
 import { GeocoderPort } from "./geocoding/GeocoderPort";
 import { WebGeocoder } from "./geocoding/web";
 import { FakeLinkLauncher } from "./launcher/fake";
@@ -21,13 +24,14 @@ export interface FakeDevice {
   appSettings: FakeAppSettings;
   /** The browser's gallery and compressor (benchmarks call the compressor directly). */
   photos: PhotoPickerPort;
+  clipboard: FakeClipboard;
 }
 
 /**
- * Registers the position, geocoding, link, settings-page and photo ports for the whole run: the
- * plugins on Android, browser APIs on the web, or fakes (`fake`) for the demo and tests. With fakes
- * the geocoder stays the web service, which the demo server answers, and the photo gallery the
- * browser's file chooser, which browser tests fill.
+ * Registers the position, geocoding, link, settings-page, photo and clipboard ports for the whole run: the
+ * plugins on Android, browser APIs on the web, or fakes (`fake`) for the demo and tests. With fakes the geocoder
+ * stays the web service, which the demo server answers, and the photo gallery the browser's file chooser, which
+ * browser tests fill.
  */
 export async function registerDevicePorts(
   native: boolean,
@@ -41,12 +45,14 @@ export async function registerDevicePorts(
       launcher: new FakeLinkLauncher(),
       appSettings: new FakeAppSettings(),
       photos: new WebPhotoPicker(),
+      clipboard: new FakeClipboard(),
     };
     container.put(LocationPort, device.location, permanent);
     container.put(GeocoderPort, new WebGeocoder(s.googleWebServiceHost, s.googleMapsKey), permanent);
     container.put(LinkLauncherPort, device.launcher, permanent);
     container.put(AppSettingsPort, device.appSettings, permanent);
     container.put(PhotoPickerPort, device.photos, permanent);
+    container.put(ClipboardPort, device.clipboard, permanent);
     if (typeof window !== "undefined")
       (window as unknown as { __fakeDevice?: FakeDevice }).__fakeDevice = device;
     return device;
@@ -59,18 +65,21 @@ export async function registerDevicePorts(
       { CapacitorLinkLauncher },
       { CapacitorAppSettings },
       { CapacitorPhotoPicker },
+      { CapacitorClipboard },
     ] = await Promise.all([
       import("./location/capacitor"),
       import("./geocoding/capacitor"),
       import("./launcher/capacitor"),
       import("./app-settings/capacitor"),
       import("./photos/capacitor"),
+      import("./clipboard/capacitor"),
     ]);
     container.put(LocationPort, new CapacitorLocation(), permanent);
     container.put(GeocoderPort, new NativeGeocoderAdapter(), permanent);
     container.put(LinkLauncherPort, new CapacitorLinkLauncher(), permanent);
     container.put(AppSettingsPort, new CapacitorAppSettings(), permanent);
     container.put(PhotoPickerPort, new CapacitorPhotoPicker(), permanent);
+    container.put(ClipboardPort, new CapacitorClipboard(), permanent);
   } else {
     // A development build places the device in the demo town, which the demo geocoder knows.
     container.put(LocationPort, opts?.fakeLocation ? new FakeLocation() : new WebLocation(), permanent);
@@ -78,6 +87,7 @@ export async function registerDevicePorts(
     container.put(LinkLauncherPort, new WebLinkLauncher(), permanent);
     container.put(AppSettingsPort, new WebAppSettings(), permanent);
     container.put(PhotoPickerPort, new WebPhotoPicker(), permanent);
+    container.put(ClipboardPort, new WebClipboard(), permanent);
   }
   return undefined;
 }
