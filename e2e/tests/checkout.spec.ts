@@ -2,7 +2,7 @@ import { existsSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../a11y";
 import { type Seed, signInStored, stored } from "../cartFixtures";
-import { demo, expect, openFresh, test } from "../fixtures";
+import { demo, demoUrl, expect, openFresh, test } from "../fixtures";
 
 test.use({ geolocation: { latitude: 40.7318, longitude: -73.9879 }, permissions: ["geolocation"] });
 
@@ -235,6 +235,14 @@ test.describe("checkout with saved addresses", () => {
     expect(await page.evaluate(() => localStorage.getItem("zolvani.default.cart"))).toContain("Margherita");
     allowFailedRequests(problems);
   });
+  test("a failed address load ends its spinner; pickup still goes on", async ({ page, problems }) => {
+    await demo.fault({ path: "get_address", status: 500, delayMs: 1000 });
+    await openCheckout(page);
+    await expect(page.getByTestId("address-strip")).toHaveCount(0, { timeout: 10_000 });
+    await page.getByRole("button", { name: "Pickup" }).click();
+    await expect(page.getByTestId("place-order")).toHaveAttribute("data-enabled", "true");
+    allowFailedRequests(problems);
+  });
 });
 
 test.describe("placing the order", () => {
@@ -308,6 +316,72 @@ test.describe("placing the order", () => {
     await page.getByRole("button", { name: "Continue Shopping" }).click();
     await expect(page.getByTestId("dashboard")).toBeVisible();
     await expect(page.getByTestId("cart-badge")).toHaveCount(0);
+  });
+
+  test("a pickup order with a mobile number: the store receives exactly the order body, and lists it", async ({
+    page,
+  }) => {
+    await openCheckout(page);
+    await page.getByRole("button", { name: "Pickup" }).click();
+    await page.getByTestId("pickup-mobile").locator("input").fill("5550199");
+    await pickSlot(page);
+    await demo.clearLog();
+    await page.getByTestId("place-order").click();
+    await page.getByRole("button", { name: "Pay" }).click();
+    await expect(page.getByTestId("order-complete")).toBeVisible();
+
+    const [order] = await orderRequests();
+    const raw = (order as unknown as { raw: string }).raw;
+    const transaction = /"transaction_id":"(ch_[^"]+)"/.exec(raw)?.[1] ?? "none";
+    // One Margherita at 20.00 with the store's 10 % tax, and its 10 % service fee of 2.20.
+    const line =
+      '{"name":"Margherita","category":"Demo","id":"900","item_price":"20.00","quantity":"1","discount":0,' +
+      '"subtotal":20.0,"tax":2.0,"fees":[],"price":"22.00","orgPrice":null,' +
+      '"item_number":{"instruction":"","price_id":"0","addon_items":[]},"foodType":"veg","description":null,' +
+      '"thumbnail":null,"image":null,"variable_pricing":"","variable_price_label":"","variables":null}';
+    expect(raw).toBe(
+      '{"api_key":"0123456789abcdef0123456789abcdef",' +
+        '"user_info":{"first_name":"Demo","last_name":"Customer","discount":"none","id":"7",' +
+        '"email":"demo@zolvani.test","phone":"5550199","address":null},' +
+        `"cart_details":[${line}],"gateway":"Stripe-Mobile","transaction_id":"${transaction}",` +
+        '"price":"24.20","tax":"0","fees":[{"amount":"2.2","label":"Service fee","type":"fee","no_tax":"false",' +
+        '"fooditem_id":"0","price_id":"null","id":"extra_fee"}],"payment_status":"Publish",' +
+        '"order_status":"Processing","order_note":"","service_type":"Pickup",' +
+        '"delivery_address":{"address":null,"flat":null,"city":null,"postcode":null,"delivery_fee_address":null,' +
+        '"vt_delivery_latllng":null,"vt_delivery_location":null,"phone":null,"landmark":null},' +
+        '"service_date":"May 14, 2026","service_time":"01:00 PM","dinein_table":"","dinein_time":"",' +
+        '"order_id":null,"user_id":"7"}',
+    );
+    const charges = (await demo.log()).filter((r) => r.path.startsWith("/v1/charges"));
+    expect(charges.length).toBeGreaterThan(0);
+
+    const listed = await fetch(`${demoUrl()}/wp-json/user-api/v1/orders`, {
+      method: "POST",
+      body: new URLSearchParams({ user_id: "7", api_key: "0123456789abcdef0123456789abcdef" }),
+    }).then((r) => r.json() as Promise<{ listings: { transaction_id: string; service_type: string }[] }>);
+    expect(listed.listings[0]).toMatchObject({ transaction_id: transaction, service_type: "Pickup" });
+  });
+
+  test("a cancelled or declined sheet sends no order, keeps the cart, and lets the customer try again", async ({
+    page,
+    problems,
+  }) => {
+    await openCheckout(page);
+    await page.getByRole("button", { name: "Pickup" }).click();
+    await page.getByTestId("pickup-mobile").locator("input").fill("5550199");
+    await pickSlot(page);
+    await page.getByTestId("place-order").click();
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByText("Payment Failed")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("place-order").click();
+    await page.getByRole("button", { name: "Decline card" }).click();
+    await expect(page.getByText("Payment Failed")).toBeVisible();
+    expect(await orderRequests()).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem("zolvani.default.pending_order"))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem("zolvani.default.cart"))).toContain("Margherita");
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    allowFailedRequests(problems);
   });
 
   test("a failed add-orders after payment keeps the order; the next press places it without a second intent", async ({
