@@ -2,11 +2,13 @@ import { lazy, type ReactNode, Suspense } from "react";
 import type { RouteDef } from "../core";
 import { CommonProgress } from "../widgets/CommonProgress";
 import { HomeBinding } from "./HomeBinding";
+import { OrderBinding } from "./OrderBinding";
 import { SplashScreen } from "./SplashScreen";
 
 const DashBoard = lazy(() => import("../pages/home/view/DashBoard"));
 const LoginScreen = lazy(() => import("../pages/auth/view/LoginScreen"));
 const CartScreen = lazy(() => import("../pages/cart/view/CartScreen"));
+const OrderScreen = lazy(() => import("../pages/order/view/OrderScreen"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -27,6 +29,11 @@ export class Router {
         name: "/DashBoard",
         page: () => screen(<DashBoard />),
         binding: () => new HomeBinding().dependencies(),
+      },
+      {
+        name: "/OrderScreen",
+        page: () => screen(<OrderScreen />),
+        binding: () => new OrderBinding().dependencies(),
       },
     ];
     return Router.table;
