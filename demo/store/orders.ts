@@ -345,7 +345,8 @@ function historyPlans(count: number): OrderPlan[] {
     return {
       id: HISTORY_FIRST_ID + i,
       userId: DEMO_USER_ID,
-      daysAgo: 41 + Math.floor(i / 3),
+      // The higher the id, the newer the order.
+      daysAgo: 41 + Math.floor((count - 1 - i) / 3),
       status: "completed",
       service,
       ...(service === "Delivery" ? { to: i % 3 } : {}),

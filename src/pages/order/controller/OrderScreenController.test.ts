@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { navigator, overlays } from "../../../core";
 import { DeliveryAddress } from "../models/DeliveryAddress";
 import { Listing } from "../models/Listing";
-import { cardParts } from "../widgets/orderCard";
+import { cardParts, contrastRatio, readableOn } from "../widgets/orderCard";
 import { type DayBounds, formatDay } from "./OrderScreenController";
 import { orderScreen, settle, signedInDevice } from "./orderList.fixtures";
 
@@ -146,7 +146,10 @@ describe("reset, clear and the cross", () => {
     await reply(1, 1, 5);
     c.resetFilter();
     await settle();
-    expect(sent[2]!.params).toEqual({ api_key: "0123456789abcdef0123456789abcdef", user_id: "7" });
+    // One request: the reload of the cleared filter is not asked for a second time by the reset's own load.
+    expect(sent.slice(2).map((r) => r.params)).toEqual([
+      { api_key: "0123456789abcdef0123456789abcdef", user_id: "7" },
+    ]);
     expect([c.orderIdField.text, c.startDateText, c.endDateText, c.filterSummary, c.startDate]).toEqual([
       "",
       "startDate",
@@ -263,6 +266,17 @@ describe("order cards", () => {
   ])("the delivery address %j reads %j", (fields, text) => {
     const o = order({ service_type_key: "delivery", delivery_address: new DeliveryAddress(fields) });
     expect(cardParts(o, "1 Quay St", "").address).toBe(text);
+  });
+
+  test.each([
+    // the store's text and background, and what the card draws
+    [0xff2e7d32, 0xffe8f5e9, 0xff2e7d32],
+    [0xffb26a00, 0xfffff4e5, "darker"],
+    [0xffffffff, 0xffffffff, "darker"],
+  ])("status text %s on %s reads as %s", (text, bg, shown) => {
+    const out = readableOn(text, bg);
+    if (shown === "darker") expect(contrastRatio(out, bg)).toBeGreaterThanOrEqual(4.5);
+    else expect(out).toBe(shown);
   });
 
   test("a dine-in card has no address row and no navigate button", () => {

@@ -66,7 +66,8 @@ export class TabBarController extends Controller {
       this.currentTab = container.find(OrderScreenController).currentTab;
       this.update();
       const entry = this.tabs[this.currentTab];
-      if (!entry || (entry.orders.length > 0 && entry.loaded)) return;
+      // A first page already out is not asked for again.
+      if (!entry || entry.loading || (entry.orders.length > 0 && entry.loaded)) return;
       entry.page = 1;
       entry.hasMore = true;
       this.currentStatus = "";

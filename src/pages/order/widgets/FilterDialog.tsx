@@ -1,11 +1,12 @@
+import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
+import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { esES } from "@mui/x-date-pickers/locales";
-import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
+import { enUS, esES } from "@mui/x-date-pickers/locales";
 import { es } from "date-fns/locale/es";
 import { useState, useSyncExternalStore } from "react";
-import { i18n, type OverlayHandle, overlays, useController, useTr } from "../../../core";
+import { i18n, type OverlayHandle, overlays, tr, useController, useTr } from "../../../core";
 import { CommonButton } from "../../../widgets/CommonButton";
 import { useControllerText } from "../../../widgets/TextEditingController";
 import { CartIcon } from "../../cart/widgets/cartIcons";
@@ -19,34 +20,43 @@ const focusRing = { "&.Mui-focusVisible": { outline: `2px solid ${P.dark}`, outl
 const isSpanish = () => i18n.locale?.languageCode === "es";
 
 function DayPicker({ bounds, handle }: { bounds: DayBounds; handle: OverlayHandle<Date> }) {
-  const t = useTr();
   const [value, setValue] = useState<Date | null>(bounds.initial);
   const spanish = isSpanish();
+  const texts = (spanish ? esES : enUS).components.MuiLocalizationProvider.defaultProps.localeText;
   return (
     <LocalizationProvider
       dateAdapter={AdapterDateFns}
-      {...(spanish ? { adapterLocale: es } : {})}
-      {...(spanish ? { localeText: esES.components.MuiLocalizationProvider.defaultProps.localeText } : {})}
+      {...(spanish ? { adapterLocale: es, localeText: texts } : {})}
     >
-      <section data-testid="date-picker" aria-label={t("selectDate")}>
-        <StaticDatePicker
-          displayStaticWrapperAs="mobile"
+      <div data-testid="date-picker">
+        <DateCalendar
           value={value}
-          onChange={(d) => setValue(d)}
+          onChange={(d: Date | null) => setValue(d)}
           minDate={bounds.first}
           maxDate={bounds.last}
-          onAccept={(d) => handle.close(d ?? undefined)}
-          onCancel={() => handle.close()}
-          slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
         />
-      </section>
+        <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, padding: "0 12px 12px" }}>
+          <Button onClick={() => handle.close()} sx={{ minHeight: 48, color: P.dark }}>
+            {texts.cancelButtonLabel}
+          </Button>
+          <Button
+            onClick={() => handle.close(value ?? undefined)}
+            sx={{ minHeight: 48, color: P.dark, fontWeight: 700 }}
+          >
+            {texts.okButtonLabel}
+          </Button>
+        </div>
+      </div>
     </LocalizationProvider>
   );
 }
 
 /** A date picker in a dialog; resolves with the picked day, or undefined when it was dismissed. */
 export function showDatePicker(bounds: DayBounds): Promise<Date | undefined> {
-  const handle = overlays.showDialog<Date>({ render: (h) => <DayPicker bounds={bounds} handle={h} /> });
+  const handle = overlays.showDialog<Date>({
+    label: tr("selectDate"),
+    render: (h) => <DayPicker bounds={bounds} handle={h} />,
+  });
   return handle.closed;
 }
 
@@ -106,9 +116,6 @@ export function FilterDialog({
   );
   return (
     <div
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="order-filter-title"
       data-testid="order-filter"
       style={{
         background: P.white,
@@ -203,6 +210,7 @@ export function FilterDialog({
 /** Opens the filter sheet over the order list; the controller closes it through the handle. */
 export function showFilterSheet(controller: OrderScreenController): OverlayHandle {
   return overlays.showBottomSheet({
+    label: tr("filter"),
     render: (h) => <FilterDialog controller={controller} handle={h} />,
   });
 }

@@ -6,7 +6,7 @@ import { cssColor } from "../../../utility/LocalStorage";
 import { lunchMap } from "../../../utility/location";
 import type { OrderScreenController } from "../controller/OrderScreenController";
 import type { Listing } from "../models/Listing";
-import { cardParts } from "./orderCard";
+import { cardParts, readableOn } from "./orderCard";
 import { orderPalette as P } from "./palette";
 
 const HEAD_WIDTH = 92;
@@ -100,8 +100,8 @@ export function OrderItem({ order, controller }: { order: Listing; controller: O
   const t = useTr();
   const status = controller.statusController;
   const key = order.order_status ?? "";
-  const color = cssColor(status.getColor(key));
-  const background = cssColor(status.getBgColor(key));
+  const background = status.getBgColor(key);
+  const color = cssColor(readableOn(status.getColor(key), background));
   const payment = order.payment_status ?? "";
   const paymentLabel = status.paymentStatusList.find(
     (p) => p.label.toLowerCase() === payment.toLowerCase(),
@@ -142,7 +142,7 @@ export function OrderItem({ order, controller }: { order: Listing; controller: O
             justifyContent: "space-between",
             gap: 8,
             padding: "10px 14px",
-            background,
+            background: cssColor(background),
             color,
             fontWeight: 700,
             fontSize: 14,
@@ -167,7 +167,7 @@ export function OrderItem({ order, controller }: { order: Listing; controller: O
             )}
           </div>
           <div style={{ flex: "none", textAlign: "right", marginTop: 6 }}>
-            <div data-testid="order-total" style={{ color: "var(--primary)", fontWeight: 700, fontSize: 16 }}>
+            <div data-testid="order-total" style={{ color: "var(--primary)", fontWeight: 700, fontSize: 19 }}>
               {decodeHTML(order.currency_symbol ?? "")} {order.order_total ?? ""}
             </div>
             <div style={{ color: P.muted, fontSize: 13, marginTop: 2 }}>
@@ -183,7 +183,9 @@ export function OrderItem({ order, controller }: { order: Listing; controller: O
                   borderRadius: 10,
                   fontSize: 12,
                   fontWeight: 600,
-                  color: cssColor(status.getPyStatusColor(payment)),
+                  color: cssColor(
+                    readableOn(status.getPyStatusColor(payment), status.getPyStatusBgColor(payment)),
+                  ),
                   background: cssColor(status.getPyStatusBgColor(payment)),
                 }}
               >

@@ -32,7 +32,11 @@ export function TabBarItems({ controller, index }: { controller: OrderScreenCont
   } else if (entry.failed) {
     body = <SomeThingWentWrong buttonText={t("tryAgain")} onTap={() => void tabs.loadData()} />;
   } else if (entry.orders.length === 0) {
-    body = <NoOrderFound />;
+    body = (
+      <div data-testid="order-empty" style={{ height: "100%" }}>
+        <NoOrderFound />
+      </div>
+    );
   } else {
     const orders = entry.orders;
     body = (

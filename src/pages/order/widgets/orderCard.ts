@@ -42,3 +42,32 @@ export function cardParts(o: Listing, storeAddress: string, storeLatLng: string)
     showNavigate: !isDineIn && isPickup && storeLatLng !== "",
   };
 }
+
+/** Relative luminance of an 0xAARRGGBB colour (its alpha is ignored). */
+function luminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The store's text colour for a status, darkened just enough to be read on its background (4.5:1); a colour
+ * that already reads well is kept as it is.
+ */
+export function readableOn(text: number, background: number): number {
+  let c = text >>> 0;
+  for (let step = 0; step < 20 && contrastRatio(c, background) < 4.5; step++) {
+    const r = Math.round(((c >>> 16) & 0xff) * 0.9);
+    const g = Math.round(((c >>> 8) & 0xff) * 0.9);
+    const b = Math.round((c & 0xff) * 0.9);
+    c = (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+  }
+  return c;
+}
