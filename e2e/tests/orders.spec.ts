@@ -276,3 +276,20 @@ test.describe("small window", () => {
     await shot(page, "orders-picker-360");
   });
 });
+
+test.describe("landscape", () => {
+  test.use({ viewport: { width: 640, height: 360 } });
+
+  test("the filter's buttons can be reached in a low window", async ({ page }) => {
+    await openOrders(page);
+    await expect(cards(page).first()).toBeVisible();
+    await page.getByRole("button", { name: "Filter" }).first().click();
+    const apply = page.getByTestId("order-filter-apply");
+    await apply.scrollIntoViewIfNeeded();
+    await expect(apply).toBeInViewport();
+    await page.getByTestId("order-filter-id").fill("1004");
+    await apply.getByRole("button").click();
+    await expect(cards(page)).toHaveCount(1);
+    await shot(page, "orders-landscape");
+  });
+});

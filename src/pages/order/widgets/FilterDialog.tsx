@@ -122,6 +122,9 @@ export function FilterDialog({
         borderTopLeftRadius: 25,
         borderTopRightRadius: 25,
         padding: `12px 16px ${16 + (snackShowing ? SNACK_ROOM : 0)}px`,
+        maxHeight: "100dvh",
+        overflowY: "auto",
+        boxSizing: "border-box",
         fontFamily: "Roboto",
       }}
     >
@@ -211,6 +214,8 @@ export function FilterDialog({
 export function showFilterSheet(controller: OrderScreenController): OverlayHandle {
   return overlays.showBottomSheet({
     label: tr("filter"),
+    // In landscape, or with the keyboard up, the sheet may take the whole height and scrolls.
+    maxHeight: "100%",
     render: (h) => <FilterDialog controller={controller} handle={h} />,
   });
 }
