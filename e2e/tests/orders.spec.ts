@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../a11y";
-import { demo, expect, openFresh, test } from "../fixtures";
+import { demo, demoUrl, expect, openFresh, test } from "../fixtures";
 
 const TABS = [
   "All",
@@ -170,6 +170,25 @@ test.describe("order list", () => {
     const refused = problems.filter((p) => p.includes("status of 500"));
     expect(refused).toHaveLength(1);
     problems.splice(problems.indexOf(refused[0]!), 1);
+  });
+
+  test("statuses that cannot be loaded leave an error view whose retry builds the tabs", async ({
+    page,
+    problems,
+  }) => {
+    await demo.fault({ path: "statuses", status: 503 });
+    await openOrders(page);
+    const retry = page.getByRole("button", { name: "Try again" });
+    await expect(retry).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId("order-tabs")).toHaveCount(0);
+    await expectAccessible(page, "order list without statuses", BRAND);
+    await fetch(`${demoUrl()}/__control/fault`, { method: "DELETE" });
+    await retry.click();
+    await expect(page.getByTestId("order-tabs").getByRole("tab")).toHaveText(TABS);
+    await expect(cards(page).first()).toBeVisible();
+    // The refused status requests show on the console; those are expected.
+    for (let i = problems.length - 1; i >= 0; i--)
+      if (problems[i]?.includes("status of 503")) problems.splice(i, 1);
   });
 
   test("a next page of the wrong shape stops the paging slot; the cards stay", async ({ page }) => {

@@ -89,7 +89,8 @@ export function trackButton(icon: string, text: string, onTap: () => void, testI
         "&.Mui-focusVisible": { outline: `2px solid ${P.dark}`, outlineOffset: 2 },
       }}
     >
-      <img src={icon} alt="" style={{ width: 18, height: 18 }} />
+      {/* The icon in the button's grey, whatever colour the picture is drawn in. */}
+      <img src={icon} alt="" style={{ width: 18, height: 18, filter: "grayscale(1) brightness(0.7)" }} />
       {text}
     </ButtonBase>
   );
