@@ -3,6 +3,7 @@ import type { RouteDef } from "../core";
 import { loadCheckOutScreen, loadedCheckOutScreen } from "../pages/cart/view/checkOutScreenLoader";
 import { CommonProgress } from "../widgets/CommonProgress";
 import { HomeBinding } from "./HomeBinding";
+import { OrderBinding } from "./OrderBinding";
 import { SplashScreen } from "./SplashScreen";
 
 const DashBoard = lazy(() => import("../pages/home/view/DashBoard"));
@@ -20,6 +21,7 @@ const ChangePassword = lazy(() => import("../pages/profile/view/ChangePassword")
 const PromoCodes = lazy(() => import("../pages/promo-code/view/PromoCodes"));
 // Registers a promo controller for itself when no promo screen or banner has.
 const PromoDetailsScreen = lazy(() => import("../pages/promo-code/view/PromoDetailsScreen"));
+const OrderScreen = lazy(() => import("../pages/order/view/OrderScreen"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -47,6 +49,11 @@ export class Router {
       { name: "/ChangePassword", page: () => screen(<ChangePassword />) },
       { name: "/PromoCodes", page: () => screen(<PromoCodes />) },
       { name: "/PromoDetailsScreen", page: () => screen(<PromoDetailsScreen />) },
+      {
+        name: "/OrderScreen",
+        page: () => screen(<OrderScreen />),
+        binding: () => new OrderBinding().dependencies(),
+      },
     ];
     return Router.table;
   }

@@ -22,6 +22,8 @@ export interface OverlayEntry {
   /** Closed, still rendered while its exit animation runs. */
   readonly leaving: boolean;
   readonly maxHeight?: string | number;
+  /** The accessible name of a dialog or bottom sheet. */
+  readonly label?: string;
   readonly fullHeight?: boolean;
 }
 
@@ -98,7 +100,7 @@ function create<R>(
   kind: OverlayKind,
   render: (h: OverlayHandle<R>) => ReactNode,
   dismissible: boolean,
-  extra: Partial<Pick<OverlayEntry, "maxHeight" | "fullHeight">> & { duration?: number },
+  extra: Partial<Pick<OverlayEntry, "maxHeight" | "fullHeight" | "label">> & { duration?: number },
 ): Slot {
   let settle!: (result: unknown) => void;
   const closed = new Promise<R | undefined>((resolve) => {
@@ -126,6 +128,7 @@ function create<R>(
     owner: kind === "snackbar" ? undefined : ownerProvider(),
     leaving: false,
     ...(extra.maxHeight !== undefined ? { maxHeight: extra.maxHeight } : {}),
+    ...(extra.label !== undefined ? { label: extra.label } : {}),
     ...(extra.fullHeight !== undefined ? { fullHeight: extra.fullHeight } : {}),
   };
   return rec;
@@ -160,8 +163,10 @@ export const overlays = {
   showDialog<R = unknown>(opts: {
     render: (h: OverlayHandle<R>) => ReactNode;
     dismissible?: boolean;
+    label?: string;
   }): OverlayHandle<R> {
-    return openModal(create("dialog", opts.render, opts.dismissible ?? true, {}));
+    const extra = opts.label !== undefined ? { label: opts.label } : {};
+    return openModal(create("dialog", opts.render, opts.dismissible ?? true, extra));
   },
 
   showBottomSheet<R = unknown>(opts: {
@@ -169,8 +174,10 @@ export const overlays = {
     dismissible?: boolean;
     maxHeight?: string | number;
     fullHeight?: boolean;
+    label?: string;
   }): OverlayHandle<R> {
     const extra = {
+      ...(opts.label !== undefined ? { label: opts.label } : {}),
       ...(opts.maxHeight !== undefined ? { maxHeight: opts.maxHeight } : {}),
       ...(opts.fullHeight !== undefined ? { fullHeight: opts.fullHeight } : {}),
     };
