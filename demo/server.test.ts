@@ -264,6 +264,8 @@ describe("orders", () => {
     ],
     ["with an order id", { ...body, order_id: 5 }, "order_id has the wrong kind"],
   ])("add-orders refuses a body %s and records nothing", async (_name, sent, fault) => {
+    const newest = async () => (await (await post("orders", { user_id: "7" })).json()).listings[0].id;
+    const before = await newest();
     const reply = await fetch(api("add-orders"), {
       method: "POST",
       headers: { "content-type": "application/json" },
@@ -271,8 +273,7 @@ describe("orders", () => {
     });
     expect(reply.status).toBe(400);
     expect((await reply.json()).message).toContain(fault);
-    const listed = await (await post("orders", { user_id: "7" })).json();
-    expect(listed.listings[0].id).toBe(1015);
+    expect(await newest()).toBe(before);
   });
 });
 
