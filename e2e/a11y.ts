@@ -3,21 +3,44 @@ import { expect, type Page } from "@playwright/test";
 
 /**
  * Fails on any serious or critical axe-core finding in the page as it stands. `allowContrast` lists selectors whose
- * colours are fixed by the store's design and are left out of the colour-contrast rule only.
+ * colours are fixed by the store's design (they and what they hold) and are left out of the colour-contrast rule
+ * only. `within` limits the
+ * check to an overlay (a dialog or sheet) whose backdrop dims the page below it.
  */
 export async function expectAccessible(
   page: Page,
   state: string,
   allowContrast: string[] = [],
+  within?: string,
 ): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const axe = new AxeBuilder({ page });
+  const results = await (within ? axe.include(within) : axe).analyze();
+  const contrastTargets = results.violations
+    .filter((v) => v.id === "color-contrast")
+    .flatMap((v) => v.nodes.map((n) => String(n.target[0])));
+  const inAllowed = new Set(
+    allowContrast.length === 0
+      ? []
+      : await page.evaluate(
+          ([targets, selectors]) =>
+            targets.filter((t) => {
+              const el = document.querySelector(t);
+              return el !== null && selectors.some((s) => el.closest(s) !== null);
+            }),
+          [contrastTargets, allowContrast] as const,
+        ),
+  );
   const findings = results.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => ({
       id: v.id,
       nodes: v.nodes
         .filter(
-          (n) => !(v.id === "color-contrast" && n.target.some((t) => allowContrast.includes(String(t)))),
+          (n) =>
+            !(
+              v.id === "color-contrast" &&
+              n.target.some((t) => allowContrast.includes(String(t)) || inAllowed.has(String(t)))
+            ),
         )
         .map((n) => n.target.join(" ")),
     }))

@@ -55,6 +55,13 @@ export const test = base.extend<{ problems: string[] }>({
 
 export { expect };
 
+/** Lets a test's expected failed replies (a declined card, a refused request) pass the console check. */
+export function allowFailedRequests(problems: string[]): void {
+  for (let i = problems.length - 1; i >= 0; i--) {
+    if (problems[i]?.includes("Failed to load resource")) problems.splice(i, 1);
+  }
+}
+
 /** Opens the app on a fresh device (nothing stored). */
 export async function openFresh(page: Page): Promise<void> {
   await page.goto("/");

@@ -55,6 +55,9 @@ async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");
   createRoot(root).render(<MyApp />);
+  if (import.meta.env.MODE === "demo") {
+    void import("./pages/cart/controller/paymentTestHook").then((m) => m.exposePaymentTestHook());
+  }
 }
 
 main().catch((e: unknown) => {

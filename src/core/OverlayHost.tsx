@@ -79,7 +79,12 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       return <SnackbarView entry={entry} />;
     case "dialog":
       return (
-        <Dialog open={open} onClose={() => dismiss(entry)} transitionDuration={OVERLAY_ANIMATION_MS}>
+        <Dialog
+          open={open}
+          onClose={() => dismiss(entry)}
+          fullScreen={entry.fullScreen === true}
+          transitionDuration={OVERLAY_ANIMATION_MS}
+        >
           {entry.render(entry.handle)}
         </Dialog>
       );

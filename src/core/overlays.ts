@@ -23,6 +23,8 @@ export interface OverlayEntry {
   readonly leaving: boolean;
   readonly maxHeight?: string | number;
   readonly fullHeight?: boolean;
+  /** A dialog that covers the whole screen, like a page. */
+  readonly fullScreen?: boolean;
 }
 
 export const SNACKBAR_DURATION = 4000;
@@ -98,7 +100,7 @@ function create<R>(
   kind: OverlayKind,
   render: (h: OverlayHandle<R>) => ReactNode,
   dismissible: boolean,
-  extra: Partial<Pick<OverlayEntry, "maxHeight" | "fullHeight">> & { duration?: number },
+  extra: Partial<Pick<OverlayEntry, "maxHeight" | "fullHeight" | "fullScreen">> & { duration?: number },
 ): Slot {
   let settle!: (result: unknown) => void;
   const closed = new Promise<R | undefined>((resolve) => {
@@ -127,6 +129,7 @@ function create<R>(
     leaving: false,
     ...(extra.maxHeight !== undefined ? { maxHeight: extra.maxHeight } : {}),
     ...(extra.fullHeight !== undefined ? { fullHeight: extra.fullHeight } : {}),
+    ...(extra.fullScreen ? { fullScreen: true } : {}),
   };
   return rec;
 }
@@ -160,8 +163,10 @@ export const overlays = {
   showDialog<R = unknown>(opts: {
     render: (h: OverlayHandle<R>) => ReactNode;
     dismissible?: boolean;
+    fullScreen?: boolean;
   }): OverlayHandle<R> {
-    return openModal(create("dialog", opts.render, opts.dismissible ?? true, {}));
+    const extra = opts.fullScreen ? { fullScreen: true } : {};
+    return openModal(create("dialog", opts.render, opts.dismissible ?? true, extra));
   },
 
   showBottomSheet<R = unknown>(opts: {

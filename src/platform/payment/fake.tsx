@@ -9,6 +9,9 @@ import { formatMinorUnits } from "../../utility/currencyUnits";
 import { confirmDemoIntent, DEMO_CARD, type DemoIntent, readDemoIntent } from "./demoStripe";
 import { PaymentSheetPort, type SheetOutcome, type SheetSetup } from "./PaymentSheetPort";
 
+// A neutral look of its own, like the real sheet, not the store's colours.
+const BUTTON = { minHeight: 48, textTransform: "none" } as const;
+
 interface Ready {
   setup: SheetSetup;
   intent: DemoIntent;
@@ -47,16 +50,16 @@ function StandInSheetView({
           disableElevation
           disabled={busy !== null}
           onClick={() => void pay(DEMO_CARD.ok)}
-          sx={{ minHeight: 48, textTransform: "none", fontSize: 16 }}
+          sx={{ ...BUTTON, bgcolor: "text.primary", color: "background.paper", fontSize: 16 }}
         >
-          {busy === DEMO_CARD.ok ? <CircularProgress size={22} aria-label="Paying" /> : "Pay"}
+          {busy === DEMO_CARD.ok ? <CircularProgress size={22} color="inherit" aria-label="Paying" /> : "Pay"}
         </Button>
         <Button
           variant="outlined"
           fullWidth
           disabled={busy !== null}
           onClick={() => void pay(DEMO_CARD.declined)}
-          sx={{ minHeight: 48, textTransform: "none" }}
+          sx={{ ...BUTTON, color: "text.primary", borderColor: "text.primary" }}
         >
           Decline card
         </Button>
@@ -64,7 +67,7 @@ function StandInSheetView({
           fullWidth
           disabled={busy !== null}
           onClick={() => handle.close("canceled")}
-          sx={{ minHeight: 48, textTransform: "none" }}
+          sx={{ ...BUTTON, color: "text.primary" }}
         >
           Cancel
         </Button>

@@ -1,10 +1,14 @@
 import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
 import { type OverlayHandle, overlays } from "../../../core";
 import { Icon } from "../../../widgets/icons";
 
 // The sheet's own words, shown untranslated.
 export const PAYMENT_SUCCESSFUL = "Payment Successful!";
 export const PAYMENT_FAILED = "Payment Failed";
+
+// The text names the dialog.
+const TEXT = { p: 0, fontSize: 18, fontWeight: 500 } as const;
 
 /** The green check over "Payment Successful!"; closes by the back key or a tap outside. */
 export function showPaymentSuccessDialog(): OverlayHandle {
@@ -16,7 +20,9 @@ export function showPaymentSuccessDialog(): OverlayHandle {
       >
         <Icon name="checkCircle" aria-hidden sx={{ fontSize: 100, color: "success.main" }} />
         <div style={{ height: 10 }} />
-        <div style={{ fontSize: 18, fontWeight: 500 }}>{PAYMENT_SUCCESSFUL}</div>
+        <DialogTitle component="div" sx={TEXT}>
+          {PAYMENT_SUCCESSFUL}
+        </DialogTitle>
       </DialogContent>
     ),
   });
@@ -31,7 +37,9 @@ export function showPaymentFailedDialog(): OverlayHandle {
         sx={{ display: "flex", flexDirection: "row", alignItems: "center", gap: 1 }}
       >
         <Icon name="cancel" aria-hidden sx={{ fontSize: 32, color: "error.main" }} />
-        <div style={{ fontSize: 18, fontWeight: 500 }}>{PAYMENT_FAILED}</div>
+        <DialogTitle component="div" sx={TEXT}>
+          {PAYMENT_FAILED}
+        </DialogTitle>
       </DialogContent>
     ),
   });
