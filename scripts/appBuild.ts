@@ -41,18 +41,22 @@ export function portIsFree(port: number, host = "127.0.0.1"): Promise<boolean> {
   });
 }
 
-/** The payment relay in front of the demo's Stripe fake, holding the demo's secret key, for one app origin. */
-export function startDemoRelay(demoUrl: string, appOrigin: string, log: (line: string) => void = () => {}) {
+/** The payment relay in front of the demo's Stripe stand-in, holding the demo's secret key, for the app's origins. */
+export function startDemoRelay(
+  demoUrl: string,
+  appOrigins: string[],
+  opts: { port?: number; log?: (line: string) => void } = {},
+) {
   return startRelay({
     secretKey: DEMO_STRIPE_SECRET_KEY,
     stripeBase: demoUrl,
     currency: process.env.VITE_PAYMENT_CURRENCY?.toLowerCase() || "usd",
     maxAmount: 10_000_000,
-    allowedOrigins: [appOrigin],
-    port: 0,
+    allowedOrigins: appOrigins,
+    port: opts.port ?? 0,
     // Browser tests and benchmarks load the app many times over.
     rateLimit: 10_000,
-    log,
+    log: opts.log ?? (() => {}),
   });
 }
 
@@ -85,7 +89,7 @@ export async function startDemoApp(
 ) {
   const demo = await startDemo({ port: 0, testMode: true, scale: opts.scale === true });
   const appPort = await freePort();
-  const relay = await startDemoRelay(demo.url, `http://127.0.0.1:${appPort}`);
+  const relay = await startDemoRelay(demo.url, [`http://127.0.0.1:${appPort}`]);
   try {
     const app = await buildAndServe(demoEnv(demo.url, relay.url, opts.extra), outDir, appPort);
     return {

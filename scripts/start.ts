@@ -20,7 +20,11 @@ try {
 // The relay answers CORS for the app's origin only, so the app's port is settled first.
 const wantedAppPort = Number(process.env.PORT ?? 5173);
 const appPort = await portIsFree(wantedAppPort).then((free) => (free ? wantedAppPort : freePort()));
-const relay = await startDemoRelay(demo.url, `http://127.0.0.1:${appPort}`, (line) => console.log(line));
+const relayPort = (await portIsFree(8788)) ? 8788 : 0;
+const relay = await startDemoRelay(demo.url, [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`], {
+  port: relayPort,
+  log: (line) => console.log(line),
+});
 Object.assign(process.env, demoEnv(demo.url, relay.url));
 const server = await createServer({
   mode: "development",

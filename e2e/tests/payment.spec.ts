@@ -5,7 +5,7 @@ import { allowFailedRequests, demo, expect, openFresh, test } from "../fixtures"
 interface PaymentHook {
   pay(price: string, email: string): Promise<string | null>;
   orderCompleteDialog(): Promise<void>;
-  orderCompletePage(): void;
+  orderCompletePage(): Promise<void>;
 }
 type Win = Window & {
   __payment: PaymentHook;

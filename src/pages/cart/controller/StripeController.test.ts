@@ -261,6 +261,20 @@ describe("the charge look-up after the sheet completed", () => {
     expect(showing()).toEqual(["dialog"]);
   });
 
+  test("the same attempt again only looks the charge up: nothing is paid twice", async () => {
+    await fault({ path: "/v1/charges", status: 500, times: 1 });
+    const attempt: PaymentAttempt = { idempotencyKey: "k" };
+    expect(await new StripeController().makePayment("6.00", "", { attempt })).toBeNull();
+    overlays.closeAll();
+    const c = new StripeController();
+    const charge = await c.makePayment("6.00", "", { attempt });
+    expect(charge).toMatch(/^ch_/);
+    expect(attempt.chargeId).toBe(charge);
+    expect(c.successDialog?.isOpen).toBe(true);
+    expect(sheet.presented).toBe(1);
+    expect(await calls("POST", "/v1/payment_intents")).toHaveLength(1);
+  });
+
   test("several charges: the first is taken", async () => {
     await fault({
       path: "/v1/charges",

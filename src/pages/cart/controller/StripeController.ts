@@ -78,6 +78,8 @@ export class StripeController {
     this.onAttemptChange = options.onAttemptChange;
     const progress = overlays.showProgress();
     try {
+      if (this.attempt.paid && this.attempt.intentId)
+        return await this.chargeOfPaidAttempt(this.attempt.intentId);
       this.paymentIntent = await this.createPaymentIntent(price, email);
       const intentId = textOf(this.paymentIntent?.id);
       const clientSecret = textOf(this.paymentIntent?.client_secret);
@@ -157,6 +159,15 @@ export class StripeController {
     const data = reply.body.data;
     const first: unknown = Array.isArray(data) ? data[0] : undefined;
     return isObject(first) && textOf(first.id) ? textOf(first.id) : null;
+  }
+
+  /** The attempt was paid already (its look-up failed before): only the charge is looked up again. */
+  private async chargeOfPaidAttempt(intentId: string): Promise<string | null> {
+    const chargeId = this.attempt?.chargeId ?? (await this.retrieveTxnId(intentId));
+    if (!chargeId) return null;
+    this.successDialog = showPaymentSuccessDialog();
+    this.changed({ chargeId });
+    return chargeId;
   }
 
   /** One relay request; the status and decoded body, or null without a reply that reads as JSON. */
