@@ -6,9 +6,8 @@
  * Run with `npx tsx bench/checkout.ts`.
  */
 import type { Page } from "playwright-core";
-import { startDemo } from "../demo/server";
 import { stored } from "../e2e/cartLines";
-import { buildAndServe, demoEnv } from "../scripts/appBuild";
+import { startDemoApp } from "../scripts/appBuild";
 import { launchChrome, requireChrome } from "../scripts/chrome";
 
 const RUNS = 5;
@@ -20,9 +19,9 @@ const API_KEY = "0123456789abcdef0123456789abcdef";
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
 requireChrome(); // fail before building when there is none
-const demo = await startDemo({ port: 0, testMode: true });
+const services = await startDemoApp(OUT);
+const { app, demo } = services;
 const api = `${demo.url}/wp-json/user-api/v1/`;
-const app = await buildAndServe(demoEnv(demo.url), OUT);
 
 const b64 = (t: string) => Buffer.from(t, "utf8").toString("base64");
 const login = await fetch(`${api}user-login`, {
@@ -124,5 +123,4 @@ console.log(
 );
 
 await browser.close();
-await app.close();
-await demo.close();
+await services.close();

@@ -8,8 +8,7 @@
  * Run with `npx tsx bench/orders.ts`.
  */
 import type { Page } from "playwright-core";
-import { startDemo } from "../demo/server";
-import { buildAndServe, demoEnv } from "../scripts/appBuild";
+import { startDemoApp } from "../scripts/appBuild";
 import { launchChrome, requireChrome } from "../scripts/chrome";
 
 const RUNS = 3;
@@ -18,8 +17,8 @@ const COMPLETED_TAB = 7;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
 requireChrome();
-const demo = await startDemo({ port: 0, testMode: true, scale: true });
-const app = await buildAndServe(demoEnv(demo.url), OUT);
+const services = await startDemoApp(OUT, { scale: true });
+const { app, demo } = services;
 const browser = await launchChrome();
 
 async function openOrders(): Promise<{ page: Page; close: () => Promise<void> }> {
@@ -109,8 +108,7 @@ for (let i = 0; i < RUNS; i++) {
   await close();
 }
 await browser.close();
-await app.close();
-await demo.close();
+await services.close();
 
 const expected = Array.from({ length: paged.length }, (_, i) => String(i + 1));
 const once = paged.join() === expected.join();

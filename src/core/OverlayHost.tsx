@@ -82,6 +82,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
         <Dialog
           open={open}
           onClose={() => dismiss(entry)}
+          fullScreen={entry.fullScreen === true}
           transitionDuration={OVERLAY_ANIMATION_MS}
           slotProps={{ paper: { "aria-label": entry.label } }}
         >

@@ -25,6 +25,8 @@ export interface OverlayEntry {
   /** The accessible name of a dialog or bottom sheet. */
   readonly label?: string;
   readonly fullHeight?: boolean;
+  /** A dialog that covers the whole screen, like a page. */
+  readonly fullScreen?: boolean;
 }
 
 export const SNACKBAR_DURATION = 4000;
@@ -100,7 +102,9 @@ function create<R>(
   kind: OverlayKind,
   render: (h: OverlayHandle<R>) => ReactNode,
   dismissible: boolean,
-  extra: Partial<Pick<OverlayEntry, "maxHeight" | "fullHeight" | "label">> & { duration?: number },
+  extra: Partial<Pick<OverlayEntry, "maxHeight" | "fullHeight" | "label" | "fullScreen">> & {
+    duration?: number;
+  },
 ): Slot {
   let settle!: (result: unknown) => void;
   const closed = new Promise<R | undefined>((resolve) => {
@@ -130,6 +134,7 @@ function create<R>(
     ...(extra.maxHeight !== undefined ? { maxHeight: extra.maxHeight } : {}),
     ...(extra.label !== undefined ? { label: extra.label } : {}),
     ...(extra.fullHeight !== undefined ? { fullHeight: extra.fullHeight } : {}),
+    ...(extra.fullScreen ? { fullScreen: true } : {}),
   };
   return rec;
 }
@@ -164,8 +169,12 @@ export const overlays = {
     render: (h: OverlayHandle<R>) => ReactNode;
     dismissible?: boolean;
     label?: string;
+    fullScreen?: boolean;
   }): OverlayHandle<R> {
-    const extra = opts.label !== undefined ? { label: opts.label } : {};
+    const extra = {
+      ...(opts.label !== undefined ? { label: opts.label } : {}),
+      ...(opts.fullScreen ? { fullScreen: true } : {}),
+    };
     return openModal(create("dialog", opts.render, opts.dismissible ?? true, extra));
   },
 
