@@ -20,14 +20,28 @@ const BRAND = [
   '[data-testid="bar-total"]',
 ];
 
+/**
+ * The payment's stand-in sheet keeps its own time-outs, which a page with a frozen clock would break: the tests
+ * that pay run on the real clock, in a store open all day, and take the slot "ASAP".
+ */
+async function openAllDay(): Promise<void> {
+  await demo.seed({ home: { open_time: "12:00am", close_time: "11:59pm" } });
+}
+
+/** Today as the order's service date. */
+const today = () =>
+  new Intl.DateTimeFormat("en-US", { month: "short", day: "numeric", year: "numeric" }).format(new Date());
+
 /** Noon on a weekday: inside the demo store's hours (09:00am to 11:30pm), slots from 12:30 on. */
 const NOON = new Date(2026, 4, 14, 12, 0, 0);
 
 async function openCheckout(
   page: Page,
   lines: Seed[] = [{ name: "Margherita", unit: "20.00" }],
+  { realClock = false } = {},
 ): Promise<void> {
-  await page.clock.setFixedTime(NOON);
+  if (realClock) await openAllDay();
+  else await page.clock.setFixedTime(NOON);
   await openFresh(page);
   await signInStored(page);
   await page.evaluate(
@@ -246,12 +260,13 @@ test.describe("checkout with saved addresses", () => {
 });
 
 test.describe("placing the order", () => {
-  test.skip(!addressBook || !payment, "needs the address book and the card payment");
+  test.skip(!payment, "needs the card payment");
 
   test("the whole road of a delivery order: menu, add-ons, cart, sign-in, checkout, payment, order complete", async ({
     page,
   }) => {
-    await page.clock.setFixedTime(NOON);
+    test.skip(!addressBook, "needs the address book");
+    await openAllDay();
     await openFresh(page);
     const nav = page.getByTestId("bottom-nav");
     await nav.getByRole("button", { name: "Menu" }).click();
@@ -273,7 +288,7 @@ test.describe("placing the order", () => {
     await page.getByTestId("cart-checkout").click();
 
     await page.getByTestId("del-address-item").first().click();
-    await pickSlot(page);
+    await pickSlot(page, "ASAP");
     await page.getByTestId("delivery-instructions").fill("Ring twice");
     await demo.clearLog();
     await page.getByTestId("place-order").click();
@@ -306,8 +321,8 @@ test.describe("placing the order", () => {
     ]);
     expect(raw).toContain('"gateway":"Stripe-Mobile"');
     expect(raw).toMatch(/"transaction_id":"ch_[^"]+"/);
-    expect(raw).toContain('"service_time":"01:00 PM"');
-    expect(raw).toContain('"service_date":"May 14, 2026"');
+    expect(raw).toContain('"service_time":"ASAP"');
+    expect(raw).toContain(`"service_date":"${today()}"`);
     expect(raw).toContain('"order_note":"Ring twice"');
     expect(raw).toMatch(/"subtotal":\d+\.\d+/);
     expect(raw).toContain('"id":"delivery_fee"');
@@ -321,10 +336,10 @@ test.describe("placing the order", () => {
   test("a pickup order with a mobile number: the store receives exactly the order body, and lists it", async ({
     page,
   }) => {
-    await openCheckout(page);
+    await openCheckout(page, undefined, { realClock: true });
     await page.getByRole("button", { name: "Pickup" }).click();
     await page.getByTestId("pickup-mobile").locator("input").fill("5550199");
-    await pickSlot(page);
+    await pickSlot(page, "ASAP");
     await demo.clearLog();
     await page.getByTestId("place-order").click();
     await page.getByRole("button", { name: "Pay" }).click();
@@ -349,7 +364,7 @@ test.describe("placing the order", () => {
         '"order_status":"Processing","order_note":"","service_type":"Pickup",' +
         '"delivery_address":{"address":null,"flat":null,"city":null,"postcode":null,"delivery_fee_address":null,' +
         '"vt_delivery_latllng":null,"vt_delivery_location":null,"phone":null,"landmark":null},' +
-        '"service_date":"May 14, 2026","service_time":"01:00 PM","dinein_table":"","dinein_time":"",' +
+        `"service_date":"${today()}","service_time":"ASAP","dinein_table":"","dinein_time":"",` +
         '"order_id":null,"user_id":"7"}',
     );
     const charges = (await demo.log()).filter((r) => r.path.startsWith("/v1/charges"));
@@ -366,10 +381,10 @@ test.describe("placing the order", () => {
     page,
     problems,
   }) => {
-    await openCheckout(page);
+    await openCheckout(page, undefined, { realClock: true });
     await page.getByRole("button", { name: "Pickup" }).click();
     await page.getByTestId("pickup-mobile").locator("input").fill("5550199");
-    await pickSlot(page);
+    await pickSlot(page, "ASAP");
     await page.getByTestId("place-order").click();
     await page.getByRole("button", { name: "Cancel" }).click();
     await expect(page.getByText("Payment Failed")).toBeVisible();
@@ -388,10 +403,10 @@ test.describe("placing the order", () => {
     page,
     problems,
   }) => {
-    await openCheckout(page);
+    await openCheckout(page, undefined, { realClock: true });
     await page.getByRole("button", { name: "Pickup" }).click();
     await page.getByTestId("pickup-mobile").locator("input").fill("5550199");
-    await pickSlot(page);
+    await pickSlot(page, "ASAP");
     await demo.fault({ path: "add-orders", status: 500, times: 1 });
     await page.getByTestId("place-order").click();
     await page.getByRole("button", { name: "Pay" }).click();
