@@ -336,13 +336,13 @@ describe("editing a stored line", () => {
 
   test("a 9.99 dish with prices including tax stays 9.99 when edited", async () => {
     const stored = await storeOne(dish({ vtrl_price: "9.99" }), INCL_20, (c) => c.increaseQnt());
-    expect(money(stored)).toEqual(["8.33", "2", "16.65", "3.33", "19.98"]);
+    expect(money(stored)).toEqual(["8.32", "2", "16.64", "3.34", "19.98"]);
     const edit = await openSheet(dish(), [cheese], INCL_20);
     edit.setCartFoodItem(stored);
     expect(edit.dish?.vtrl_price).toBe("9.99");
     edit.increaseQnt();
     await edit.buttonAddToCart();
-    expect(money(cart()[0])).toEqual(["8.33", "3", "24.97", "5.00", "29.97"]);
+    expect(money(cart()[0])).toEqual(["8.32", "3", "24.96", "5.01", "29.97"]);
     expect(cart()).toHaveLength(1);
   });
 
