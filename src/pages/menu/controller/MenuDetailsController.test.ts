@@ -380,12 +380,17 @@ describe("when things go wrong", () => {
     expect(money(cart()[0])).toEqual(["10.00", "1", "10.00", "2.00", "12.00"]);
   });
 
-  test("a tax reply without its settings record counts as not known", async () => {
+  test("a tax reply without its settings record is an answer: the line is priced without tax", async () => {
     const c = await openSheet(dish(), [], null);
-    setMenuLinks({ taxModel: () => TaxModel.fromJson({ message: "Successful" }), reloadTax: () => {} });
+    const reloadTax = vi.fn();
+    setMenuLinks({ taxModel: () => TaxModel.fromJson({ message: "Successful" }), reloadTax });
     c.getTaxRate();
     await c.buttonAddToCart();
-    expect([c.taxKnown, cart()]).toEqual([false, []]);
+    expect([c.taxKnown, money(cart()[0]), reloadTax.mock.calls.length]).toEqual([
+      true,
+      ["12.00", "1", "12.00", "0", "12.00"],
+      0,
+    ]);
   });
 
   test("a tax rate that does not read counts as not known", async () => {

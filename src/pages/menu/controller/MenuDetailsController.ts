@@ -125,9 +125,11 @@ export class MenuDetailsController extends Controller {
   /** Copies the store's tax settings from the last "tax" reply. */
   getTaxRate(): void {
     const model = menuLinks().taxModel();
-    // A reply without its settings record says nothing about tax: pricing it as tax-free would store wrong lines.
+    // A reply is an answer, also without its settings record: the settings then keep their values (no tax).
     const data = model?.data;
-    if (data) {
+    if (model && !data) {
+      this.taxKnown = true;
+    } else if (data) {
       if (data.is_enable === true) {
         const rate = readRate(data.rate);
         if (rate === null) {
