@@ -168,7 +168,12 @@ describe("status loading rounds", () => {
     // what the first request does, when the customer taps (ms after it was sent), whether a request goes out
     ["a request under 5 s old is joined", [{ hang: true }], 4000, false],
     ["a request hanging for more than 5 s: a fresh one at once", [{ hang: true }, { ok: TAX }], 5001, true],
-    ["a failed try waiting for its next: a fresh one at once", [{ error: "offline" }, { ok: TAX }], 500, true],
+    [
+      "a failed try waiting for its next: a fresh one at once",
+      [{ error: "offline" }, { ok: TAX }],
+      500,
+      true,
+    ],
     ["a round that ended without a reply: a fresh one at once", [{ error: "offline" }], 20_000, true],
   ])("waiting for tax: %s", async (_name, answers, tapAt, sends) => {
     const { c, tax } = make(undefined, undefined, answers);

@@ -407,14 +407,31 @@ describe("when things go wrong", () => {
       "Food item not found.",
     ],
     ["error text", (cb: Callbacks<AddOnData>) => cb.error("offline"), "offline"],
-  ])("add-on reply %s: the message, the option group alone, the sheet usable", async (_n, reply, message) => {
+  ])("add-on reply %s: the message, no line until a retry brings the groups", async (_n, reply, message) => {
     const c = await openSheet(sizedDish(), "hold");
     expect(c.isLoading).toBe(true);
+    await c.buttonAddToCart(); // ignored while the request runs
     reply(addonCallbacks[0]!);
     expect(snack).toHaveBeenCalledWith("error", message);
-    expect([c.isLoading, c.addOnGroups.map((g) => g.isVariable)]).toEqual([false, [true]]);
+    expect([c.isLoading, c.addonsFailed, c.addOnGroups.map((g) => g.isVariable)]).toEqual([
+      false,
+      true,
+      [true],
+    ]);
     await c.buttonAddToCart();
-    expect(cart()).toHaveLength(1);
+    expect(cart()).toEqual([]);
+    expect(snack).toHaveBeenLastCalledWith("error", "addonsNotLoaded");
+
+    // The retry brings a required group: the line waits for its choice, then is stored with it.
+    await c.getAddOns();
+    await addonCallbacks[1]!.success(addOnData([{ ...crust, is_default: [] }]));
+    expect(c.addonsFailed).toBe(false);
+    await c.buttonAddToCart();
+    expect(cart()).toEqual([]);
+    expect(snack).toHaveBeenLastCalledWith("error", "Choose your crust isRequired");
+    tap(c, "Choose your crust", "Classic");
+    await c.buttonAddToCart();
+    expect(cart()[0]?.item_number?.addon_items?.map((a) => a.addon_item_name)).toEqual(["Classic"]);
   });
 
   test("an add-on reply after the sheet closed changes nothing", async () => {

@@ -115,6 +115,30 @@ describe("the dish sheet", () => {
     expect(add).toHaveBeenCalledTimes(1);
   });
 
+  test("the instruction shows its count against 500 and a pasted longer text is cut there", async () => {
+    const c = await sheetFor(dish());
+    expect(screen.getByText("0/500")).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId("dish-instruction"), { target: { value: "x".repeat(5000) } });
+    expect(c.instructionController.text).toHaveLength(500);
+    expect(screen.getByText("500/500")).toBeInTheDocument();
+  });
+
+  test("a failed add-on request: its message with a retry that asks again; the button greyed", async () => {
+    const c = await sheetFor(dish());
+    act(() => {
+      c.addonsKnown = false;
+      c.addonsFailed = true;
+      c.update();
+    });
+    expect(screen.getByTestId("dish-add").dataset.blocked).toBe("true");
+    const alert = screen.getByRole("alert");
+    expect(alert).toHaveTextContent("addonsNotLoaded");
+    await act(async () => fireEvent.click(within(alert).getByRole("button", { name: "tryAgain" })));
+    expect(ApiService.prototype.getAddons).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByTestId("dish-add").dataset.blocked).toBe("false");
+  });
+
   test("without a dish the sheet shows nothing", async () => {
     await sheetFor(null);
     expect(screen.queryByTestId("dish-sheet")).toBeNull();
