@@ -9,7 +9,7 @@ import { parseWhole, sumDecimalTexts } from "./numbers";
  * one synchronous step. A missing or unreadable value is an empty cart, and the next write replaces it; a
  * line that cannot be read is left out on its own, so the lines around it are kept.
  */
-const CART_KEY = "cart";
+export const CART_KEY = "cart";
 
 function readLines(store: StorageContainer, log: boolean): CartDetails[] {
   const text = store.read(CART_KEY);
