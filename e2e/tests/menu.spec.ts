@@ -82,6 +82,31 @@ test.describe("menu tab", () => {
     await expect(page.getByTestId("food-item").filter({ hasText: "Pepperoni" })).toHaveCount(0);
   });
 
+  test("a short page ends its section: no placeholders left, the next category loads, no dish twice", async ({
+    page,
+  }) => {
+    // Pizza promises 28 dishes, but its second page comes back empty.
+    await demo.fault({ path: "foods?cat_id=12&paged=2", body: [] });
+    await openMenu(page);
+    for (let i = 0; i < 12 && !(await pages()).includes("13/1"); i++) {
+      await scrollList(page, 350);
+      await page.waitForTimeout(1300);
+    }
+    await page.waitForTimeout(1500);
+    expect(await pages()).toEqual(["12/1", "12/2", "13/1"]);
+    // From the top down to the Burgers: Pizza's ten dishes and no placeholder rows under them.
+    await scrollList(page, -100_000);
+    await expect(page.getByTestId("food-item").filter({ hasText: "Margherita" })).toHaveCount(1);
+    const burgers = page.getByTestId("section-header").filter({ hasText: "Burgers" });
+    for (let i = 0; i < 20 && !(await burgers.isVisible()); i++) {
+      await expect(page.getByTestId("food-loading").locator("visible=true")).toHaveCount(0);
+      await scrollList(page, 250);
+      await page.waitForTimeout(150);
+    }
+    await expect(burgers).toBeVisible();
+    await expect(page.getByTestId("food-loading").locator("visible=true")).toHaveCount(0);
+  });
+
   test("a failed first load shows the error view; Refresh loads the menu", async ({ page }) => {
     // A reply of the wrong shape (a list where the category record belongs).
     await demo.fault({ path: "categories", body: ["not", "a", "record"], times: 1 });
@@ -254,6 +279,14 @@ test.describe("dish sheet", () => {
     await page.getByTestId("dish-add").click();
     await expect
       .poll(() => storedCart(page))
-      .toMatchObject([{ item_price: "8.33", quantity: "2", subtotal: "16.65", tax: "3.33", price: "19.98" }]);
+      .toMatchObject([{ item_price: "8.32", quantity: "2", subtotal: "16.64", tax: "3.34", price: "19.98" }]);
+    // The price sheet's rows add up to its subtotal, and the total is what the sheet said.
+    await page.getByTestId("bottom-nav").getByRole("button", { name: "Cart" }).click();
+    await page.getByTestId("view-price-details").click();
+    const sheet = page.getByTestId("price-sheet");
+    await expect(sheet.getByTestId("order-line-unit")).toHaveText(["$8.32x2"]);
+    await expect(sheet.getByTestId("order-line-amount")).toHaveText(["$16.64"]);
+    await expect(sheet.getByTestId("price-row")).toHaveText(["Subtotal$16.64", /\+\$3\.34$/]);
+    await expect(sheet.getByTestId("price-total-value")).toHaveText("$19.98");
   });
 });
