@@ -84,6 +84,20 @@ describe("the dish sheet", () => {
     expect(screen.getByRole("button", { name: /addToCart \$16\.50/ })).toBeInTheDocument();
   });
 
+  test('a free add-on (price "") shows +$0.0, is ticked by a tap and costs nothing', async () => {
+    const extras = group({ id: 2, name: "Extras", items: [["Napkins", 9, [""]]] });
+    const c = await sheetFor(dish(), [extras]);
+    const row = screen.getByTestId("addon-row");
+    expect(row).toHaveTextContent("+$0.0");
+    fireEvent.click(screen.getByText("Napkins"));
+    expect(row.dataset.selected).toBe("true");
+    expect(screen.getByRole("button", { name: /addToCart \$12\.00/ })).toBeInTheDocument();
+    await act(() => c.buttonAddToCart());
+    expect(LocalStorage._getInstance().getAllItemOfCart()[0]?.item_number?.addon_items?.[0]?.price).toBe(
+      "0.00",
+    );
+  });
+
   test("opened from a cart line the button reads Update", async () => {
     const line = new CartDetails({
       name: "Margherita",
