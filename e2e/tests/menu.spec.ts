@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "../a11y";
 import { demo, expect, openFresh, test } from "../fixtures";
 
 test.use({ geolocation: { latitude: 40.7318, longitude: -73.9879 }, permissions: ["geolocation"] });
@@ -252,6 +253,36 @@ test.describe("dish sheet", () => {
         },
       ]);
     expect(await storedCart(page)).toHaveLength(1);
+  });
+
+  test("after a failed add-on request: its message with a retry; the instruction counts to 500", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    // A reply the sheet cannot read: its groups stay unknown.
+    await demo.fault({ path: "addons", body: { message: "Successful", data: { items: 5 } }, times: 1 });
+    await openMenu(page);
+    await page.getByTestId("food-item").filter({ hasText: "Margherita" }).first().click();
+    await expect(page.getByTestId("addons-failed")).toContainText(
+      "The choices for this dish could not be loaded.",
+    );
+    await expect(page.getByTestId("dish-add")).toHaveAttribute("data-blocked", "true");
+    await expect(page.getByTestId("dish-sheet")).toContainText("0/500");
+    await page.getByTestId("dish-instruction").fill("x".repeat(600));
+    await expect(page.getByTestId("dish-instruction")).toHaveValue("x".repeat(500));
+    await expect(page.getByTestId("dish-sheet")).toContainText("500/500");
+    if (process.env.SHOT_DIR)
+      await page.screenshot({ path: `${process.env.SHOT_DIR}/dish-addons-failed.png` });
+    await page.getByTestId("dish-instruction").blur();
+    // The dish price is in the store's own colour.
+    await expectAccessible(page, "dish sheet without its add-on groups", ['div[data-testid="dish-price"]']);
+    await page.getByTestId("addons-failed").getByRole("button", { name: "Try again" }).click();
+    await expect(page.getByTestId("addon-group").filter({ hasText: "Choose your crust" })).toBeVisible();
+    await expect(page.getByTestId("dish-add")).toHaveAttribute("data-blocked", "false");
+    await page.getByTestId("dish-add").getByRole("button").click();
+    await expect
+      .poll(async () => (await storedCart(page))[0]?.item_number)
+      .toMatchObject({ instruction: "x".repeat(500), addon_items: [{ addon_item_name: "Classic crust" }] });
   });
 
   test("a dish card of the home tab opens the sheet, and its mark follows the cart", async ({ page }) => {

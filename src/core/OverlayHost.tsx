@@ -97,6 +97,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
             // The sheet draws its own surface (rounded top corners and all).
             paper: {
               sx: { ...bare, height, maxHeight: height ?? entry.maxHeight ?? "calc(100% * 9 / 16)" },
+              ...(entry.labelledBy ? { "aria-labelledby": entry.labelledBy } : {}),
             },
           }}
         >

@@ -23,6 +23,8 @@ export interface OverlayEntry {
   readonly leaving: boolean;
   readonly maxHeight?: string | number;
   readonly fullHeight?: boolean;
+  /** Id of the element that names a bottom sheet, for assistive technology. */
+  readonly labelledBy?: string;
 }
 
 export const SNACKBAR_DURATION = 4000;
@@ -98,7 +100,7 @@ function create<R>(
   kind: OverlayKind,
   render: (h: OverlayHandle<R>) => ReactNode,
   dismissible: boolean,
-  extra: Partial<Pick<OverlayEntry, "maxHeight" | "fullHeight">> & { duration?: number },
+  extra: Partial<Pick<OverlayEntry, "maxHeight" | "fullHeight" | "labelledBy">> & { duration?: number },
 ): Slot {
   let settle!: (result: unknown) => void;
   const closed = new Promise<R | undefined>((resolve) => {
@@ -127,6 +129,7 @@ function create<R>(
     leaving: false,
     ...(extra.maxHeight !== undefined ? { maxHeight: extra.maxHeight } : {}),
     ...(extra.fullHeight !== undefined ? { fullHeight: extra.fullHeight } : {}),
+    ...(extra.labelledBy !== undefined ? { labelledBy: extra.labelledBy } : {}),
   };
   return rec;
 }
@@ -169,10 +172,13 @@ export const overlays = {
     dismissible?: boolean;
     maxHeight?: string | number;
     fullHeight?: boolean;
+    /** Id of the element inside the sheet that names it. */
+    labelledBy?: string;
   }): OverlayHandle<R> {
     const extra = {
       ...(opts.maxHeight !== undefined ? { maxHeight: opts.maxHeight } : {}),
       ...(opts.fullHeight !== undefined ? { fullHeight: opts.fullHeight } : {}),
+      ...(opts.labelledBy !== undefined ? { labelledBy: opts.labelledBy } : {}),
     };
     return openModal(create("bottomSheet", opts.render, opts.dismissible ?? true, extra));
   },

@@ -13,7 +13,7 @@ import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonButton } from "../../../widgets/CommonButton";
 import { useControllerText } from "../../../widgets/TextEditingController";
 import { NetworkImage, VegMark } from "../../home/widgets/NetworkImage";
-import { SHEET_MAX_SHARE } from "../controller/dishSheet";
+import { DISH_TITLE_ID, SHEET_MAX_SHARE } from "../controller/dishSheet";
 import { INSTRUCTION_MAX_LENGTH, type MenuDetailsController } from "../controller/MenuDetailsController";
 import { foodItemPrice } from "../controller/MenuScreenController";
 import { readAddonPrice } from "../controller/pricing";
@@ -23,7 +23,6 @@ import { MenuIcon } from "../widgets/menuIcons";
 /** Share of the available height: with groups (or the keyboard up), and without. */
 export const SHARE_WITH_GROUPS = 0.85;
 export const SHARE_PLAIN = 0.55;
-const GREY = "#BDBDBD";
 
 const text = (s: string | null | undefined) => decodeHTML(s ?? "");
 
@@ -285,6 +284,7 @@ export function MenuDetails({
           </div>
           <div style={{ minWidth: 0 }}>
             <div
+              id={DISH_TITLE_ID}
               data-testid="dish-title"
               style={{ fontWeight: 700, fontSize: 18, color: "#101115", overflowWrap: "anywhere" }}
             >
@@ -330,7 +330,12 @@ export function MenuDetails({
             <span style={{ flex: 1, fontSize: 14, color: theme.palette.error.dark }}>
               {t("addonsNotLoaded")}
             </span>
-            <Button variant="outlined" sx={{ minHeight: 48 }} onClick={() => void c.getAddOns()}>
+            <Button
+              variant="outlined"
+              color="inherit"
+              sx={{ minHeight: 48, color: theme.palette.error.dark }}
+              onClick={() => void c.getAddOns()}
+            >
               {t("tryAgain")}
             </Button>
           </div>
@@ -386,7 +391,7 @@ export function MenuDetails({
             <CommonButton
               text={`${t(c.editedCartItem ? "Update" : "addToCart")} ${currency}${c.getTotalPrice()}`}
               isLoading={false}
-              buttonColor={blocked ? GREY : primary}
+              buttonColor={blocked ? theme.palette.grey[600] : primary}
               fontWeight={600}
               onTap={closed ? undefined : () => void c.buttonAddToCart()}
             />
