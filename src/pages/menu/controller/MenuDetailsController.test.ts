@@ -107,6 +107,26 @@ describe("the line stored for a choice", () => {
     expect(money(cart()[0])).toEqual(stored);
   });
 
+  test.each([
+    // option pricing, tax: what the sheet shows is what the line costs, whichever option is ticked
+    ["no", TAX_OFF, "10.00"],
+    ["", EXCL_20, "10.00"],
+    ["no", INCL_20, "10.00"],
+    ["yes", EXCL_20, "15.50"],
+    ["1", INCL_20, "15.50"],
+  ])(
+    "options with variable_pricing %j (%o): the sheet total is the stored line's",
+    async (flag, tax, want) => {
+      const c = await openSheet(sizedDish({ variable_pricing: flag, vtrl_price: "10.00" }), [], tax);
+      c.buttonVariableClick(item(c.addOnGroups[0]!, "Large"));
+      expect(c.getTotalPrice()).toBe(want);
+      await c.buttonAddToCart();
+      const stored = cart()[0]!;
+      // Before tax where prices exclude it, else the gross price.
+      expect(tax === EXCL_20 ? stored.subtotal : stored.price).toBe(want);
+    },
+  );
+
   test("a dish without options or add-ons: price id 0, no base price, the exact stored form", async () => {
     const c = await openSheet(dish(), [], TAX_OFF);
     c.instructionController.text = "no basil";

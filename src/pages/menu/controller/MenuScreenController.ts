@@ -88,10 +88,13 @@ export class MenuScreenController extends Controller {
   private debounceTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly pagingTimers = new Set<ReturnType<typeof setTimeout>>();
   private unsubscribeSearch: (() => void) | undefined;
+  private unsubscribeCart: (() => void) | undefined;
   private cartIds: { text: string | undefined; ids: Set<string> } | undefined;
 
   override onInit(): void {
     this.unsubscribeSearch = this.searchField.subscribe(() => this.searchListener());
+    // A cart put back to the stored one redraws the in-cart marks.
+    this.unsubscribeCart = LocalStorage._getInstance().onCartRestored(() => this.update());
   }
 
   override onReady(): void {
@@ -100,6 +103,7 @@ export class MenuScreenController extends Controller {
 
   override onClose(): void {
     this.unsubscribeSearch?.();
+    this.unsubscribeCart?.();
     if (this.debounceTimer) clearTimeout(this.debounceTimer);
     for (const t of this.pagingTimers) clearTimeout(t);
     this.pagingTimers.clear();
