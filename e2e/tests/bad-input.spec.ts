@@ -196,8 +196,8 @@ const screens: Record<string, Screen> = {
   },
   tax: {
     path: "tax",
-    // No settings record: that says nothing about tax, it must not price the line as tax-free.
-    wrongShape: { message: "Successful" },
+    // Settings that are no record cannot price the line (a reply without them is an answer: no tax).
+    wrongShape: { message: "Successful", data: 5 },
     act: (page) => openDish(page, "Lemonade"),
     loading: async () => {},
     // Without the tax settings the sheet cannot price the line: it says so and stores nothing.

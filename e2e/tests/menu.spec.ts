@@ -285,6 +285,19 @@ test.describe("dish sheet", () => {
       .toMatchObject({ instruction: "x".repeat(500), addon_items: [{ addon_item_name: "Classic crust" }] });
   });
 
+  test("a tax reply without its settings is an answer: the line goes in at once, without tax", async ({
+    page,
+  }) => {
+    await demo.fault({ path: "tax", body: { message: "Successful" } });
+    await openMenu(page);
+    await page.getByTestId("menu-search").fill("Lemonade");
+    await page.getByTestId("search-results").getByTestId("food-item").first().click();
+    await expect(page.getByTestId("dish-add")).toHaveAttribute("data-blocked", "false");
+    await page.getByTestId("dish-add").getByRole("button").click();
+    await expect(page.getByTestId("dish-sheet")).toHaveCount(0);
+    await expect.poll(async () => (await storedCart(page))[0]?.tax).toBe("0");
+  });
+
   test("a dish card of the home tab opens the sheet, and its mark follows the cart", async ({ page }) => {
     await openFresh(page);
     const card = page.getByTestId("home-item").first();
