@@ -104,6 +104,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
             paper: {
               "aria-label": entry.label,
               sx: { ...bare, height, maxHeight: height ?? entry.maxHeight ?? "calc(100% * 9 / 16)" },
+              ...(entry.labelledBy ? { "aria-labelledby": entry.labelledBy } : {}),
             },
           }}
         >

@@ -27,6 +27,8 @@ export interface OverlayEntry {
   readonly fullHeight?: boolean;
   /** A dialog that covers the whole screen, like a page. */
   readonly fullScreen?: boolean;
+  /** Id of the element that names a bottom sheet, for assistive technology. */
+  readonly labelledBy?: string;
 }
 
 export const SNACKBAR_DURATION = 4000;
@@ -102,7 +104,7 @@ function create<R>(
   kind: OverlayKind,
   render: (h: OverlayHandle<R>) => ReactNode,
   dismissible: boolean,
-  extra: Partial<Pick<OverlayEntry, "maxHeight" | "fullHeight" | "label" | "fullScreen">> & {
+  extra: Partial<Pick<OverlayEntry, "maxHeight" | "fullHeight" | "label" | "fullScreen" | "labelledBy">> & {
     duration?: number;
   },
 ): Slot {
@@ -135,6 +137,7 @@ function create<R>(
     ...(extra.label !== undefined ? { label: extra.label } : {}),
     ...(extra.fullHeight !== undefined ? { fullHeight: extra.fullHeight } : {}),
     ...(extra.fullScreen ? { fullScreen: true } : {}),
+    ...(extra.labelledBy !== undefined ? { labelledBy: extra.labelledBy } : {}),
   };
   return rec;
 }
@@ -184,11 +187,14 @@ export const overlays = {
     maxHeight?: string | number;
     fullHeight?: boolean;
     label?: string;
+    /** Id of the element inside the sheet that names it. */
+    labelledBy?: string;
   }): OverlayHandle<R> {
     const extra = {
       ...(opts.label !== undefined ? { label: opts.label } : {}),
       ...(opts.maxHeight !== undefined ? { maxHeight: opts.maxHeight } : {}),
       ...(opts.fullHeight !== undefined ? { fullHeight: opts.fullHeight } : {}),
+      ...(opts.labelledBy !== undefined ? { labelledBy: opts.labelledBy } : {}),
     };
     return openModal(create("bottomSheet", opts.render, opts.dismissible ?? true, extra));
   },
