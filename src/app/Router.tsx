@@ -7,6 +7,9 @@ import { SplashScreen } from "./SplashScreen";
 const DashBoard = lazy(() => import("../pages/home/view/DashBoard"));
 const LoginScreen = lazy(() => import("../pages/auth/view/LoginScreen"));
 const CartScreen = lazy(() => import("../pages/cart/view/CartScreen"));
+const MyAddressScreen = lazy(() => import("../pages/address/view/MyAddressScreen"));
+const AddAddressScreen = lazy(() => import("../pages/address/view/AddAddressScreen"));
+const EditAddressScreen = lazy(() => import("../pages/address/view/EditAddressScreen"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -28,6 +31,9 @@ export class Router {
         page: () => screen(<DashBoard />),
         binding: () => new HomeBinding().dependencies(),
       },
+      { name: "/MyAddressScreen", page: () => screen(<MyAddressScreen />) },
+      { name: "/AddAddressScreen", page: () => screen(<AddAddressScreen />) },
+      { name: "/EditAddressScreen", page: () => screen(<EditAddressScreen />) },
     ];
     return Router.table;
   }

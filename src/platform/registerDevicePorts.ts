@@ -11,6 +11,10 @@ import { WebLinkLauncher } from "./launcher/web";
 import { FakeLocation } from "./location/fake";
 import { LocationPort } from "./location/LocationPort";
 import { WebLocation } from "./location/web";
+import { MapViewPort } from "./map/MapViewPort";
+import { DrawnMapView } from "./map/web";
+import { PlacesPort } from "./places/PlacesPort";
+import { WebPlaces } from "./places/web";
 
 /** The fakes in use, for browser tests to drive (permission answers, opened links). */
 export interface FakeDevice {
@@ -20,9 +24,10 @@ export interface FakeDevice {
 }
 
 /**
- * Registers the position, geocoding, link and settings-page ports for the whole run: the plugins
- * on Android, browser APIs on the web, or fakes (`fake`) for the demo and tests. With fakes the
- * geocoder stays the web service, which the demo server answers.
+ * Registers the position, geocoding, map, place-search, link and settings-page ports for the whole
+ * run: the plugins on Android, browser APIs on the web, or fakes (`fake`) for the demo and tests.
+ * With fakes the geocoder and the place search stay the web services, which the demo server
+ * answers. Browsers draw a stand-in map.
  */
 export async function registerDevicePorts(
   native: boolean,
@@ -30,6 +35,8 @@ export async function registerDevicePorts(
 ): Promise<FakeDevice | undefined> {
   const permanent = { permanent: true } as const;
   const s = settings();
+  container.put(PlacesPort, new WebPlaces(s.googleWebServiceHost, s.googleMapsKey), permanent);
+  if (!native) container.put(MapViewPort, new DrawnMapView(), permanent);
   if (opts?.fake) {
     const device: FakeDevice = {
       location: new FakeLocation(),
@@ -51,16 +58,19 @@ export async function registerDevicePorts(
       { NativeGeocoderAdapter },
       { CapacitorLinkLauncher },
       { CapacitorAppSettings },
+      { CapacitorMapView },
     ] = await Promise.all([
       import("./location/capacitor"),
       import("./geocoding/capacitor"),
       import("./launcher/capacitor"),
       import("./app-settings/capacitor"),
+      import("./map/capacitor"),
     ]);
     container.put(LocationPort, new CapacitorLocation(), permanent);
     container.put(GeocoderPort, new NativeGeocoderAdapter(), permanent);
     container.put(LinkLauncherPort, new CapacitorLinkLauncher(), permanent);
     container.put(AppSettingsPort, new CapacitorAppSettings(), permanent);
+    container.put(MapViewPort, new CapacitorMapView(s.googleMapsKey), permanent);
   } else {
     // A development build places the device in the demo town, which the demo geocoder knows.
     container.put(LocationPort, opts?.fakeLocation ? new FakeLocation() : new WebLocation(), permanent);
