@@ -6,6 +6,7 @@ import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonButton } from "../../../widgets/CommonButton";
 import { CommonEditTextFiled } from "../../../widgets/CommonEditTextFiled";
 import { EditAddressController } from "../controller/EditAddressController";
+import { readablePrimary } from "../widgets/addressColors";
 import { AddressType } from "../widgets/addressType";
 import { PageBar } from "../widgets/PageBar";
 import { YourLocationWidget } from "../widgets/yourLocationWidget";
@@ -124,9 +125,10 @@ export default function EditAddressScreen() {
             {t("addressType")}
           </legend>
           <div style={{ display: "flex", gap: SizeConfig.largeUnit * 1.5, flexWrap: "wrap" }}>
-            {labels.map((label) => (
+            {labels.map((label, i) => (
               <AddressType
                 key={label}
+                id={`address-type-${i}`}
                 label={label}
                 selected={c.selectedType}
                 onSelect={(l) => c.onSelectAdd(l)}
@@ -138,6 +140,7 @@ export default function EditAddressScreen() {
           <CommonButton
             text={t(c.isEditing ? "updateAddress" : "saveAddress")}
             isLoading={c.isSaving}
+            buttonColor={readablePrimary(theme)}
             onTap={() => void c.onSaveAddress()}
           />
         </div>

@@ -9,6 +9,7 @@ import { CommonProgress } from "../../../widgets/CommonProgress";
 import { NoOrderFound } from "../../../widgets/NoOrderFound";
 import { MyAddressController } from "../controller/MyAddressController";
 import { AddressItem } from "../widgets/AddressItem";
+import { readablePrimary } from "../widgets/addressColors";
 import { PageBar } from "../widgets/PageBar";
 
 /** The address book: the saved addresses, the add tile; in pick mode a tap hands the address back. */
@@ -75,7 +76,8 @@ export default function MyAddressScreen() {
           width: "100%",
           minHeight: 56,
           padding: `0 ${2 * SizeConfig.largeUnit}px`,
-          color: theme.palette.primary.main,
+          // The darker shade keeps the primary colour's text readable on white.
+          color: readablePrimary(theme),
           fontSize: SizeConfig.fontSize2,
           fontWeight: 600,
           flex: "none",

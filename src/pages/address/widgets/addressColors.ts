@@ -1,3 +1,5 @@
+import { darken, type Theme } from "@mui/material/styles";
+
 /** The colours of the address screens, in one place. */
 export const addressColors = {
   /** The type chips' orange (red 252, green 106, blue 67), and the same at alpha 33 of 255. */
@@ -13,3 +15,8 @@ export const addressColors = {
   searchBox: "#F3F3F3",
   barShadow: "0 -2px 10px rgba(0, 0, 0, 0.12)",
 } as const;
+
+/** The primary colour darkened enough for text and white labels on it to stay readable. */
+export function readablePrimary(theme: Theme): string {
+  return darken(theme.palette.primary.main, 0.25);
+}

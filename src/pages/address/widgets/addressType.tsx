@@ -6,16 +6,18 @@ export interface AddressTypeProps {
   label: string;
   selected: string;
   onSelect: (label: string) => void;
+  id?: string;
 }
 
 /** One type chip; selected when the chosen type equals its label. */
-export function AddressType({ label, selected, onSelect }: AddressTypeProps) {
+export function AddressType({ label, selected, onSelect, id }: AddressTypeProps) {
   useSizeConfig();
   const on = selected === label;
   return (
     <ButtonBase
       onClick={() => onSelect(label)}
       aria-pressed={on}
+      id={id}
       data-testid="address-type"
       sx={{
         minWidth: 80,

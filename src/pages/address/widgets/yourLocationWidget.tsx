@@ -3,7 +3,7 @@ import { useTheme } from "@mui/material/styles";
 import { useTr } from "../../../core";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { MAP_ICON } from "./AddressItem";
-import { addressColors } from "./addressColors";
+import { addressColors, readablePrimary } from "./addressColors";
 
 export interface YourLocationProps {
   address: string;
@@ -65,7 +65,13 @@ export function YourLocationWidget({
         <Button
           onClick={onChange}
           data-testid="location-change"
-          sx={{ minWidth: 48, minHeight: 48, textTransform: "none", fontWeight: 600 }}
+          sx={{
+            minWidth: 48,
+            minHeight: 48,
+            textTransform: "none",
+            fontWeight: 600,
+            color: readablePrimary(theme),
+          }}
         >
           {t("change")}
         </Button>
@@ -82,6 +88,7 @@ export function YourLocationWidget({
           textTransform: "none",
           fontWeight: 600,
           color: theme.palette.primary.contrastText,
+          bgcolor: readablePrimary(theme),
         }}
       >
         Save
