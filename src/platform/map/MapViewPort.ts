@@ -69,7 +69,9 @@ export abstract class MapViewPort {
 /** The latitude held within -90 … 90, the longitude wrapped into -180 (included) … 180 (excluded). */
 export function normalizeLatLng(p: LatLng): LatLng {
   const latitude = Math.min(90, Math.max(-90, p.latitude));
-  let longitude = ((((p.longitude + 180) % 360) + 360) % 360) - 180;
+  let longitude = p.longitude;
+  // Only a longitude outside the range is wrapped: the arithmetic would blur an ordinary one.
+  if (longitude < -180 || longitude >= 180) longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
   if (Object.is(longitude, -0)) longitude = 0;
   return { latitude, longitude };
 }

@@ -6,10 +6,10 @@ import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { showCommonDialog, showSnackBar } from "../../../utility/messages";
 import { TextEditingController } from "../../../widgets/TextEditingController";
-import { errorMessageOf } from "../../menu/controller/errorText";
 import { AddressDatum } from "../models/AddressDatum";
 import { AddressSendData } from "../models/AddressSendData";
 import { ADDRESS_SAVED } from "./MyAddressController";
+import { addressRequest } from "./replies";
 
 export const PICKER_ROUTE = "/AddAddressScreen";
 
@@ -133,41 +133,28 @@ export class EditAddressController extends Controller {
     r.type = this.selectedType;
 
     const adding = !this.loaded?.first_name;
-    await new Promise<void>((resolve) => {
-      const done = () => {
+    const body = new AddressSendData({
+      api_key: settings().storeApiKey,
+      old_address: this.loaded,
+      new_address: r,
+    });
+    await addressRequest<JsonObject>(
+      (callbacks) =>
+        adding
+          ? this.api.addAddress(formOf(withoutAbsentParts(r)), callbacks)
+          : this.api.editAddress(body.toJson(), callbacks),
+      () => !this.isClosed,
+      (reply) => {
+        if (reply.message !== ADDRESS_SAVED) return;
+        if (adding) this.closeAfterAdd();
+        else navigator.pop({});
+        showSnackBar(tr("success"), tr(adding ? "successfullyInserted" : "successfullyUpdated"));
+      },
+      () => {
         this.isSaving = false;
         this.update();
-        resolve();
-      };
-      const callbacks = {
-        success: (reply: JsonObject) => {
-          if (reply.message === ADDRESS_SAVED && !this.isClosed) {
-            if (adding) this.closeAfterAdd();
-            else navigator.pop({});
-            showSnackBar(tr("success"), tr(adding ? "successfullyInserted" : "successfullyUpdated"));
-          }
-          done();
-        },
-        failed: (text: string) => {
-          if (!this.isClosed) showSnackBar(tr("error"), text);
-          done();
-        },
-        error: (text: string) => {
-          if (!this.isClosed) showSnackBar(tr("error"), errorMessageOf(text));
-          done();
-        },
-      };
-      if (adding) {
-        void this.api.addAddress(formOf(withoutAbsentParts(r)), callbacks);
-      } else {
-        const body = new AddressSendData({
-          api_key: settings().storeApiKey,
-          old_address: this.loaded,
-          new_address: r,
-        });
-        void this.api.editAddress(body.toJson(), callbacks);
-      }
-    });
+      },
+    );
   }
 
   /** The form closes; the picker beneath it (when it opened the form) closes with an empty map. */
@@ -215,30 +202,19 @@ export class EditAddressController extends Controller {
     dialog.close();
     // The saved address as it came: after a location change the record to save holds the new place only.
     const target = this.loaded ?? this.record;
-    await new Promise<void>((resolve) => {
-      const done = () => {
+    await addressRequest<JsonObject>(
+      (callbacks) => this.api.deleteAddress(formOf(target), callbacks),
+      () => !this.isClosed,
+      (reply) => {
+        if (reply.message !== ADDRESS_SAVED) return;
+        navigator.pop({});
+        showSnackBar(tr("success"), tr("successfullyDeleted"));
+      },
+      () => {
         this.isDeleting = false;
         this.update();
-        resolve();
-      };
-      void this.api.deleteAddress(formOf(target), {
-        success: (reply) => {
-          if (reply.message === ADDRESS_SAVED && !this.isClosed) {
-            navigator.pop({});
-            showSnackBar(tr("success"), tr("successfullyDeleted"));
-          }
-          done();
-        },
-        failed: (text) => {
-          if (!this.isClosed) showSnackBar(tr("error"), text);
-          done();
-        },
-        error: (text) => {
-          if (!this.isClosed) showSnackBar(tr("error"), errorMessageOf(text));
-          done();
-        },
-      });
-    });
+      },
+    );
   }
 
   override onClose(): void {

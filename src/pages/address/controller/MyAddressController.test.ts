@@ -1,41 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { startDemo } from "../../../../demo/server";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { container, navigator } from "../../../core";
-import { ApiStrategy } from "../../../network/ApiStrategy";
-import { freshDevice } from "../../../test/appTestEnv";
 import { showSnackBar } from "../../../utility/messages";
 import { CheckoutScreenController } from "../../cart/controller/CheckoutScreenController";
 import { AddressDatum } from "../models/AddressDatum";
+import { addressDemo } from "./address.fixtures";
 import { MyAddressController } from "./MyAddressController";
 
 vi.mock("../../../utility/messages", () => ({ showSnackBar: vi.fn(() => ({ close() {} })) }));
 const snacks = vi.mocked(showSnackBar);
 
-let demo: Awaited<ReturnType<typeof startDemo>>;
-const control = (path: string, body?: unknown) =>
-  fetch(`${demo.url}/__control/${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+const { fault } = addressDemo();
 const SAVED = "Registration was Successful";
 
-beforeAll(async () => {
-  demo = await startDemo({ port: 0, testMode: true });
-});
-afterAll(async () => {
-  await demo.close();
-});
-beforeEach(async () => {
-  const { local } = await freshDevice(demo.url);
-  await local.storeUserId("7");
-  ApiStrategy.drop();
-  await control("reset");
+beforeEach(() => {
   snacks.mockClear();
-});
-afterEach(() => {
-  navigator.reset();
-  container.reset();
 });
 
 const lines = (c: MyAddressController) => c.addressList.map((a) => a.address);
@@ -56,7 +34,7 @@ describe("loading the list", () => {
   });
 
   test("overlapping loads: the reply of the last request wins, each address once", async () => {
-    await control("fault", {
+    await fault({
       path: "get_address",
       delayMs: 300,
       times: 1,
@@ -77,8 +55,8 @@ describe("loading the list", () => {
     ["a rejected reply", { status: 404, body: { message: "User not found." } }, "User not found."],
     ["an unreadable reply", { body: { message: SAVED, data: [{ latitude: 40.1 }] } }, "somethingWentWrong"],
     ["another message", { body: { message: "Nope", data: [{ address: "x" }] } }, null],
-  ])("%s leaves the list empty and the spinner off", async (_, fault, shown) => {
-    await control("fault", { path: "get_address", ...fault });
+  ])("%s leaves the list empty and the spinner off", async (_, plan, shown) => {
+    await fault({ path: "get_address", ...plan });
     const c = new MyAddressController();
     await c.loadAddress();
     expect([c.addressList, c.isLoading]).toEqual([[], false]);
@@ -91,7 +69,7 @@ describe("loading the list", () => {
     c.addressList = [new AddressDatum({ address: "Kept" })];
     await c.loadController();
     expect(lines(c)).toEqual(["Kept"]);
-    await control("fault", { path: "get_address", body: { message: SAVED, data: false } });
+    await fault({ path: "get_address", body: { message: SAVED, data: false } });
     c.addressList = [];
     await c.loadController();
     expect([c.addressList, c.isLoading]).toEqual([[], false]);
@@ -116,7 +94,7 @@ describe("tapping an address", () => {
     const editing = c.buttonItemClick(0);
     expect(navigator.current?.name).toBe("/EditAddressScreen");
     expect(navigator.arguments).toMatchObject({ address: c.addressList[0]?.address, flag: "1" });
-    await control("fault", { path: "get_address", body: { message: SAVED, data: [] } });
+    await fault({ path: "get_address", body: { message: SAVED, data: [] } });
     navigator.pop({});
     await editing;
     expect(c.addressList).toEqual([]);

@@ -1,12 +1,12 @@
 import { settings } from "../../../app/settings";
-import { Controller, container, navigator, tr } from "../../../core";
+import { Controller, container, navigator } from "../../../core";
 import { ApiService } from "../../../network/ApiService";
 import { isJsonObject } from "../../../utility/json";
 import { LocalStorage } from "../../../utility/LocalStorage";
-import { showSnackBar } from "../../../utility/messages";
 import { CheckoutScreenController } from "../../cart/controller/CheckoutScreenController";
-import { errorMessageOf } from "../../menu/controller/errorText";
+import type { AddressData } from "../models/AddressData";
 import type { AddressDatum } from "../models/AddressDatum";
+import { addressRequest } from "./replies";
 
 /** The store's success text for every address request. */
 export const ADDRESS_SAVED = "Registration was Successful";
@@ -35,32 +35,20 @@ export class MyAddressController extends Controller {
     this.addressList = [];
     this.isLoading = true;
     this.update();
-    await new Promise<void>((resolve) => {
-      const done = () => {
-        if (latest()) {
-          this.isLoading = false;
-          this.update();
-        }
-        resolve();
-      };
-      void ApiService._getInstance().getAddress(params, {
-        success: (reply) => {
-          if (latest() && reply.message === ADDRESS_SAVED) {
-            this.addressList = [...(reply.data ?? [])];
-            this.updateDeliveryController();
-          }
-          done();
-        },
-        failed: (text) => {
-          if (latest()) showSnackBar(tr("error"), text);
-          done();
-        },
-        error: (text) => {
-          if (latest()) showSnackBar(tr("error"), errorMessageOf(text));
-          done();
-        },
-      });
-    });
+    await addressRequest<AddressData>(
+      (callbacks) => ApiService._getInstance().getAddress(params, callbacks),
+      latest,
+      (reply) => {
+        if (reply.message !== ADDRESS_SAVED) return;
+        this.addressList = [...(reply.data ?? [])];
+        this.updateDeliveryController();
+      },
+      () => {
+        if (!latest()) return;
+        this.isLoading = false;
+        this.update();
+      },
+    );
   }
 
   /** Loads only when the list is empty. */
