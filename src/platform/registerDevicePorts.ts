@@ -11,8 +11,8 @@ import { WebLinkLauncher } from "./launcher/web";
 import { FakeLocation } from "./location/fake";
 import { LocationPort } from "./location/LocationPort";
 import { WebLocation } from "./location/web";
+import { LazyMapView } from "./map/lazy";
 import { MapViewPort } from "./map/MapViewPort";
-import { DrawnMapView } from "./map/web";
 import { PlacesPort } from "./places/PlacesPort";
 import { WebPlaces } from "./places/web";
 
@@ -36,7 +36,15 @@ export async function registerDevicePorts(
   const permanent = { permanent: true } as const;
   const s = settings();
   container.put(PlacesPort, new WebPlaces(s.googleWebServiceHost, s.googleMapsKey), permanent);
-  if (!native) container.put(MapViewPort, new DrawnMapView(), permanent);
+  container.put(
+    MapViewPort,
+    new LazyMapView(async () =>
+      native
+        ? new (await import("./map/capacitor")).CapacitorMapView(s.googleMapsKey)
+        : new (await import("./map/web")).DrawnMapView(),
+    ),
+    permanent,
+  );
   if (opts?.fake) {
     const device: FakeDevice = {
       location: new FakeLocation(),
@@ -58,19 +66,16 @@ export async function registerDevicePorts(
       { NativeGeocoderAdapter },
       { CapacitorLinkLauncher },
       { CapacitorAppSettings },
-      { CapacitorMapView },
     ] = await Promise.all([
       import("./location/capacitor"),
       import("./geocoding/capacitor"),
       import("./launcher/capacitor"),
       import("./app-settings/capacitor"),
-      import("./map/capacitor"),
     ]);
     container.put(LocationPort, new CapacitorLocation(), permanent);
     container.put(GeocoderPort, new NativeGeocoderAdapter(), permanent);
     container.put(LinkLauncherPort, new CapacitorLinkLauncher(), permanent);
     container.put(AppSettingsPort, new CapacitorAppSettings(), permanent);
-    container.put(MapViewPort, new CapacitorMapView(s.googleMapsKey), permanent);
   } else {
     // A development build places the device in the demo town, which the demo geocoder knows.
     container.put(LocationPort, opts?.fakeLocation ? new FakeLocation() : new WebLocation(), permanent);

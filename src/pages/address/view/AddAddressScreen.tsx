@@ -41,7 +41,8 @@ export default function AddAddressScreen() {
     };
   }, [c]);
 
-  const header = `min(${HEADER_HEIGHT}px, 100%)`;
+  // A short (landscape) page keeps a usable map above the search bar and scrolls instead.
+  const header = `min(${HEADER_HEIGHT}px, max(100%, ${SEARCH_BAR_HEIGHT + 160}px))`;
   const noPlaces = c.searchState === "notFound" && c.suggestions.length === 0;
   return (
     <main
