@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTr } from "../../../core";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
@@ -45,15 +46,18 @@ export function AppbarCus({
           background: addressColors.handle,
         }}
       />
-      <label
-        style={{
+      <Box
+        component="label"
+        sx={{
           display: "flex",
           alignItems: "center",
-          gap: unit,
+          gap: `${unit}px`,
           minHeight: 48,
           padding: `0 ${1.5 * unit}px`,
-          borderRadius: 12,
+          borderRadius: "12px",
           background: addressColors.searchBox,
+          // The field draws no outline of its own: the box shows the keyboard focus.
+          "&:focus-within": { outline: `2px solid ${addressColors.title}` },
         }}
       >
         <img src={SEARCH_ICON} alt="" style={{ width: 20, height: 20, flex: "none" }} />
@@ -81,7 +85,7 @@ export function AppbarCus({
             textOverflow: "ellipsis",
           }}
         />
-      </label>
+      </Box>
       <ButtonBase
         data-testid="use-current-location"
         onClick={() => void controller.onCurrentLocationClick()}
