@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { Control, faultReply, withNotice } from "./control.ts";
 import { geocode } from "./geocode.ts";
 import { json, message, parseBody, queryObject, type Reply, readBody, send, setCors } from "./http.ts";
+import { autocomplete, details } from "./places.ts";
 import { API_BASE, callApi } from "./store/api.ts";
 import { createState, type State, type StateOptions } from "./store/state.ts";
 import { deepMerge, isPlainObject } from "./store/util.ts";
@@ -110,6 +111,10 @@ class Demo {
           });
         } else if (path === "/maps/api/geocode/json" && method === "GET") {
           reply = geocode(url.searchParams);
+        } else if (path === "/maps/api/place/autocomplete/json" && method === "GET") {
+          reply = autocomplete(url.searchParams);
+        } else if (path === "/maps/api/place/details/json" && method === "GET") {
+          reply = details(url.searchParams);
         } else {
           reply = message(404, "Not found");
         }

@@ -1,5 +1,6 @@
 import { afterEach, expect, test } from "vitest";
 import { container, navigator } from "../core";
+import { MyAddressController } from "../pages/address/controller/MyAddressController";
 import { DashboardController } from "../pages/home/controller/DashboardController";
 import { StatusController } from "../pages/home/controller/StatusController";
 import { freshDevice } from "../test/appTestEnv";
@@ -15,6 +16,8 @@ test("entering the dashboard again keeps the instances the initial binding regis
   new HomeBinding().dependencies();
   const status = container.find(StatusController);
   const dashboard = container.find(DashboardController);
+  const addresses = container.find(MyAddressController);
+  expect([addresses.isLoading, addresses.addressList]).toEqual([true, []]);
 
   navigator.setRoutes([
     { name: "/", page: () => null },
@@ -26,6 +29,8 @@ test("entering the dashboard again keeps the instances the initial binding regis
 
   expect(container.find(StatusController)).toBe(status);
   expect(container.find(DashboardController)).toBe(dashboard);
+  expect(container.find(MyAddressController)).toBe(addresses);
+  expect(addresses.isClosed).toBe(false);
   expect(status.isClosed).toBe(false);
   expect(dashboard.isClosed).toBe(false);
 });

@@ -22,6 +22,9 @@ const PromoCodes = lazy(() => import("../pages/promo-code/view/PromoCodes"));
 // Registers a promo controller for itself when no promo screen or banner has.
 const PromoDetailsScreen = lazy(() => import("../pages/promo-code/view/PromoDetailsScreen"));
 const OrderScreen = lazy(() => import("../pages/order/view/OrderScreen"));
+const MyAddressScreen = lazy(() => import("../pages/address/view/MyAddressScreen"));
+const AddAddressScreen = lazy(() => import("../pages/address/view/AddAddressScreen"));
+const EditAddressScreen = lazy(() => import("../pages/address/view/EditAddressScreen"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -54,6 +57,9 @@ export class Router {
         page: () => screen(<OrderScreen />),
         binding: () => new OrderBinding().dependencies(),
       },
+      { name: "/MyAddressScreen", page: () => screen(<MyAddressScreen />) },
+      { name: "/AddAddressScreen", page: () => screen(<AddAddressScreen />) },
+      { name: "/EditAddressScreen", page: () => screen(<EditAddressScreen />) },
     ];
     return Router.table;
   }

@@ -14,8 +14,12 @@ import { WebLinkLauncher } from "./launcher/web";
 import { FakeLocation } from "./location/fake";
 import { LocationPort } from "./location/LocationPort";
 import { WebLocation } from "./location/web";
+import { LazyMapView } from "./map/lazy";
+import { MapViewPort } from "./map/MapViewPort";
 import { PhotoPickerPort } from "./photos/PhotoPickerPort";
 import { WebPhotoPicker } from "./photos/web";
+import { PlacesPort } from "./places/PlacesPort";
+import { WebPlaces } from "./places/web";
 
 /** The fakes in use, for browser tests to drive (permission answers, opened links). */
 export interface FakeDevice {
@@ -28,10 +32,10 @@ export interface FakeDevice {
 }
 
 /**
- * Registers the position, geocoding, link, settings-page, photo and clipboard ports for the whole run: the
- * plugins on Android, browser APIs on the web, or fakes (`fake`) for the demo and tests. With fakes the geocoder
- * stays the web service, which the demo server answers, and the photo gallery the browser's file chooser, which
- * browser tests fill.
+ * Registers the position, geocoding, map, place-search, link, settings-page, photo and clipboard ports for the whole
+ * run: the plugins on Android, browser APIs on the web, or fakes (`fake`) for the demo and tests. With fakes the
+ * geocoder and the place search stay the web services, which the demo server answers, and the photo gallery the
+ * browser's file chooser, which browser tests fill. Browsers draw a stand-in map.
  */
 export async function registerDevicePorts(
   native: boolean,
@@ -39,6 +43,16 @@ export async function registerDevicePorts(
 ): Promise<FakeDevice | undefined> {
   const permanent = { permanent: true } as const;
   const s = settings();
+  container.put(PlacesPort, new WebPlaces(s.googleWebServiceHost, s.googleMapsKey), permanent);
+  container.put(
+    MapViewPort,
+    new LazyMapView(async () =>
+      native
+        ? new (await import("./map/capacitor")).CapacitorMapView(s.googleMapsKey)
+        : new (await import("./map/web")).DrawnMapView(),
+    ),
+    permanent,
+  );
   if (opts?.fake) {
     const device: FakeDevice = {
       location: new FakeLocation(),
