@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { Control, faultReply, withNotice } from "./control.ts";
 import { geocode } from "./geocode.ts";
 import { json, message, parseBody, queryObject, type Reply, readBody, send, setCors } from "./http.ts";
+import { sitePage } from "./site.ts";
 import { API_BASE, callApi } from "./store/api.ts";
 import { createState, type State, type StateOptions } from "./store/state.ts";
 import { deepMerge, isPlainObject } from "./store/util.ts";
@@ -100,7 +101,8 @@ class Demo {
         } else if (path === "/maps/api/geocode/json" && method === "GET") {
           reply = geocode(url.searchParams);
         } else {
-          reply = message(404, "Not found");
+          reply =
+            (method === "GET" ? sitePage(path, this.opts.base) : undefined) ?? message(404, "Not found");
         }
       } catch (e) {
         console.error("demo: handler failed", e);

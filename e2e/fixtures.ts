@@ -26,7 +26,13 @@ export const demo = {
     });
   },
   async log(): Promise<
-    { method: string; path: string; query: Record<string, string>; fields: Record<string, unknown> }[]
+    {
+      method: string;
+      path: string;
+      endpoint: string | null;
+      query: Record<string, string>;
+      fields: Record<string, unknown>;
+    }[]
   > {
     const r = await fetch(`${demoUrl()}/__control/log`);
     return r.json();
@@ -54,6 +60,19 @@ export const test = base.extend<{ problems: string[] }>({
 });
 
 export { expect };
+
+/** The two phone windows every screen is looked at in. */
+export const PHONE_SIZES = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+] as const;
+
+/** A request the test made fail is logged by the browser as a console error; those lines are expected. */
+export function allowFailedRequests(problems: string[]): void {
+  for (let i = problems.length - 1; i >= 0; i--) {
+    if (problems[i]?.includes("Failed to load resource")) problems.splice(i, 1);
+  }
+}
 
 /** Opens the app on a fresh device (nothing stored). */
 export async function openFresh(page: Page): Promise<void> {

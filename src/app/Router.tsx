@@ -7,6 +7,8 @@ import { SplashScreen } from "./SplashScreen";
 const DashBoard = lazy(() => import("../pages/home/view/DashBoard"));
 const LoginScreen = lazy(() => import("../pages/auth/view/LoginScreen"));
 const CartScreen = lazy(() => import("../pages/cart/view/CartScreen"));
+const ChooseLanguage = lazy(() => import("../pages/choose-language/ChooseLanguage"));
+const CommonWebPage = lazy(() => import("../pages/web-view-page/CommonWebPage"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -28,6 +30,8 @@ export class Router {
         page: () => screen(<DashBoard />),
         binding: () => new HomeBinding().dependencies(),
       },
+      { name: "/languageScreen", page: () => screen(<ChooseLanguage />) },
+      { name: "/webViewPage", page: () => screen(<CommonWebPage />) },
     ];
     return Router.table;
   }

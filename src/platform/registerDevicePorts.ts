@@ -11,6 +11,8 @@ import { WebLinkLauncher } from "./launcher/web";
 import { FakeLocation } from "./location/fake";
 import { LocationPort } from "./location/LocationPort";
 import { WebLocation } from "./location/web";
+import { WebViewPort } from "./web-view/WebViewPort";
+import { FrameWebViewPort } from "./web-view/web";
 
 /** The fakes in use, for browser tests to drive (permission answers, opened links). */
 export interface FakeDevice {
@@ -20,7 +22,7 @@ export interface FakeDevice {
 }
 
 /**
- * Registers the position, geocoding, link and settings-page ports for the whole run: the plugins
+ * Registers the position, geocoding, link, settings-page and web-view ports for the whole run: the plugins
  * on Android, browser APIs on the web, or fakes (`fake`) for the demo and tests. With fakes the
  * geocoder stays the web service, which the demo server answers.
  */
@@ -40,6 +42,8 @@ export async function registerDevicePorts(
     container.put(GeocoderPort, new WebGeocoder(s.googleWebServiceHost, s.googleMapsKey), permanent);
     container.put(LinkLauncherPort, device.launcher, permanent);
     container.put(AppSettingsPort, device.appSettings, permanent);
+    // The demo's pages are real pages, so the browser's stand-in shows them.
+    container.put(WebViewPort, new FrameWebViewPort(), permanent);
     if (typeof window !== "undefined")
       (window as unknown as { __fakeDevice?: FakeDevice }).__fakeDevice = device;
     return device;
@@ -51,22 +55,26 @@ export async function registerDevicePorts(
       { NativeGeocoderAdapter },
       { CapacitorLinkLauncher },
       { CapacitorAppSettings },
+      { CapacitorWebViewPort },
     ] = await Promise.all([
       import("./location/capacitor"),
       import("./geocoding/capacitor"),
       import("./launcher/capacitor"),
       import("./app-settings/capacitor"),
+      import("./web-view/capacitor"),
     ]);
     container.put(LocationPort, new CapacitorLocation(), permanent);
     container.put(GeocoderPort, new NativeGeocoderAdapter(), permanent);
     container.put(LinkLauncherPort, new CapacitorLinkLauncher(), permanent);
     container.put(AppSettingsPort, new CapacitorAppSettings(), permanent);
+    container.put(WebViewPort, new CapacitorWebViewPort(), permanent);
   } else {
     // A development build places the device in the demo town, which the demo geocoder knows.
     container.put(LocationPort, opts?.fakeLocation ? new FakeLocation() : new WebLocation(), permanent);
     container.put(GeocoderPort, new WebGeocoder(s.googleWebServiceHost, s.googleMapsKey), permanent);
     container.put(LinkLauncherPort, new WebLinkLauncher(), permanent);
     container.put(AppSettingsPort, new WebAppSettings(), permanent);
+    container.put(WebViewPort, new FrameWebViewPort(), permanent);
   }
   return undefined;
 }
