@@ -1,10 +1,15 @@
 import { test as base, expect, type Page } from "@playwright/test";
 
-export const demoUrl = (): string => {
-  const url = process.env.E2E_DEMO_URL;
-  if (!url) throw new Error("E2E_DEMO_URL is not set: run the browser tests with `npm run test:e2e`");
-  return url;
-};
+/** The worker's own entry of a list the runner hands over ("a,b,c": one per worker). */
+function ofThisWorker(name: string): string {
+  const list = (process.env[name] ?? "").split(",").filter(Boolean);
+  if (list.length === 0)
+    throw new Error(`${name} is not set: run the browser tests with \`npm run test:e2e\``);
+  return list[test.info().parallelIndex % list.length] ?? list[0]!;
+}
+
+/** The demo store of this worker. */
+export const demoUrl = (): string => ofThisWorker("E2E_DEMO_URLS");
 
 /** The demo server's control API. */
 export const demo = {
@@ -44,6 +49,11 @@ export const demo = {
 
 /** Collects uncaught errors and console errors; a test fails when any appear. */
 export const test = base.extend<{ problems: string[] }>({
+  // Each worker drives the app built against its own demo store.
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern.
+  baseURL: async ({}, use) => {
+    await use(ofThisWorker("E2E_APP_URLS"));
+  },
   problems: [
     async ({ page }, use) => {
       const problems: string[] = [];
@@ -67,7 +77,7 @@ export const PHONE_SIZES = [
   { width: 412, height: 915 },
 ] as const;
 
-/** A request the test made fail is logged by the browser as a console error; those lines are expected. */
+/** A test that makes the store fail on purpose allows the browser's notes of the failed requests. */
 export function allowFailedRequests(problems: string[]): void {
   for (let i = problems.length - 1; i >= 0; i--) {
     if (problems[i]?.includes("Failed to load resource")) problems.splice(i, 1);

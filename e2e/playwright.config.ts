@@ -3,14 +3,13 @@ import { CHROME_ARGS } from "../scripts/chrome";
 
 export default defineConfig({
   testDir: "./tests",
-  fullyParallel: false,
-  workers: 1,
+  // Tests spread over the workers one by one; each worker has its own app and demo store (see run.ts).
+  fullyParallel: true,
   retries: 0,
   timeout: 30_000,
   reporter: [["list"]],
   outputDir: "../test-results",
   use: {
-    baseURL: process.env.E2E_APP_URL,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: true,

@@ -9,6 +9,9 @@ async function openApp(page: Page, storedLocale?: string): Promise<void> {
   await page.evaluate((local) => {
     localStorage.clear();
     if (local) localStorage.setItem("zolvani.default.local", local);
+    // Signed in, so the settings tab lists its entries.
+    localStorage.setItem("zolvani.default.user", JSON.stringify({ message: "ok", data: { ID: 8 } }));
+    localStorage.setItem("zolvani.default.user_id", "8");
   }, storedLocale);
   await page.reload();
   await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
@@ -24,7 +27,11 @@ test("switching to Spanish and back changes every screen at once and is kept for
   page,
 }) => {
   await openApp(page);
-  await openLanguages(page);
+  await tab(page, "Settings").click();
+  await page
+    .getByTestId("settings-tab")
+    .getByRole("button", { name: "Change Language", exact: true })
+    .click();
   await expect(page.getByRole("heading", { name: "Change Language" })).toBeVisible();
   await expect(page.getByRole("radio")).toHaveCount(2);
   await expect(row(page, /ENGLISH/)).toHaveAttribute("aria-checked", "true");
@@ -43,6 +50,9 @@ test("switching to Spanish and back changes every screen at once and is kept for
   await expect(row(page, /ESPAÑOL/)).toHaveAttribute("aria-checked", "true");
 
   await page.getByRole("button", { name: "Atrás" }).click();
+  await expect(
+    page.getByTestId("settings-tab").getByRole("button", { name: "Sobre nosotros" }),
+  ).toBeVisible();
   await expect(tab(page, "Menú")).toBeVisible();
   await tab(page, "Carrito").click();
   await expect(page.getByText("Tu carrito está vacío")).toBeVisible();

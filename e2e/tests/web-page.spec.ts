@@ -22,7 +22,11 @@ async function openApp(page: Page, opts: { signedIn?: boolean } = {}): Promise<v
     },
     { cart: CART, user: USER, signedIn: opts.signedIn === true },
   );
-  await page.reload();
+  // Another address rather than a reload, so the app's back guard sits on an entry of this document.
+  await page.goto("/?fresh=1");
+  await page.waitForFunction(
+    () => (history.state as { appBackGuard?: boolean } | null)?.appBackGuard === true,
+  );
   await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
 }
 
@@ -34,11 +38,15 @@ const heading = (page: Page, name: string) => frame(page).getByRole("heading", {
 const backArrow = (page: Page) => page.getByTestId("web-page").getByRole("button", { name: "Back" });
 const sitePaths = async () => (await demo.log()).filter((e) => e.method === "GET").map((e) => e.path);
 
-test("the about page: follow a link, come back through its history, then close", async ({ page }) => {
-  await openApp(page);
-  const about = await page.evaluate(() => localStorage.getItem("zolvani.default.about_us_link"));
-  expect(about).toBe(`${demoUrl()}/about-us/`);
-  await openWebPage(page, { title: "About Us", url: about ?? "" });
+test("the about page from settings: follow a link, come back through its history, then close", async ({
+  page,
+}) => {
+  await openApp(page, { signedIn: true });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("zolvani.default.about_us_link")))
+    .toBe(`${demoUrl()}/about-us/`);
+  await page.getByTestId("bottom-nav").getByRole("button", { name: "Settings" }).click();
+  await page.getByTestId("settings-tab").getByRole("button", { name: "About Us", exact: true }).click();
 
   await expect(page.getByRole("heading", { name: "About Us" })).toBeVisible();
   await expect(heading(page, "About Zolvani Kitchen")).toBeVisible();
@@ -52,7 +60,7 @@ test("the about page: follow a link, come back through its history, then close",
   await expect(heading(page, "About Zolvani Kitchen")).toBeVisible();
   await backArrow(page).click();
   await expect(page.getByTestId("web-page")).toHaveCount(0);
-  await expect(page.getByTestId("dashboard")).toBeVisible();
+  await expect(page.getByTestId("settings-tab")).toBeVisible();
 });
 
 test("a link that holds the site address twice is not followed: the start page loads again", async ({

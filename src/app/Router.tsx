@@ -7,6 +7,12 @@ import { SplashScreen } from "./SplashScreen";
 const DashBoard = lazy(() => import("../pages/home/view/DashBoard"));
 const LoginScreen = lazy(() => import("../pages/auth/view/LoginScreen"));
 const CartScreen = lazy(() => import("../pages/cart/view/CartScreen"));
+const SettingScreen = lazy(() => import("../pages/profile/view/SettingScreen"));
+const EditProfile = lazy(() => import("../pages/profile/view/EditProfile"));
+const ChangePassword = lazy(() => import("../pages/profile/view/ChangePassword"));
+const PromoCodes = lazy(() => import("../pages/promo-code/view/PromoCodes"));
+// Registers a promo controller for itself when no promo screen or banner has.
+const PromoDetailsScreen = lazy(() => import("../pages/promo-code/view/PromoDetailsScreen"));
 const ChooseLanguage = lazy(() => import("../pages/choose-language/ChooseLanguage"));
 const CommonWebPage = lazy(() => import("../pages/web-view-page/CommonWebPage"));
 
@@ -24,12 +30,17 @@ export class Router {
       { name: "/", page: () => <SplashScreen /> },
       { name: "/SplashScreen", page: () => <SplashScreen /> },
       { name: "/LoginScreen", page: () => screen(<LoginScreen />) },
+      { name: "/SettingScreen", page: () => screen(<SettingScreen />) },
       { name: "/CartScreen", page: () => screen(<CartScreen />) },
       {
         name: "/DashBoard",
         page: () => screen(<DashBoard />),
         binding: () => new HomeBinding().dependencies(),
       },
+      { name: "/EditProfile", page: () => screen(<EditProfile />) },
+      { name: "/ChangePassword", page: () => screen(<ChangePassword />) },
+      { name: "/PromoCodes", page: () => screen(<PromoCodes />) },
+      { name: "/PromoDetailsScreen", page: () => screen(<PromoDetailsScreen />) },
       { name: "/languageScreen", page: () => screen(<ChooseLanguage />) },
       { name: "/webViewPage", page: () => screen(<CommonWebPage />) },
     ];

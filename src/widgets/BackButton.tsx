@@ -11,7 +11,14 @@ export function BackButton({ color = "#000000" }: { color?: string }) {
     <ButtonBase
       onClick={() => navigator.back()}
       aria-label={t("back")}
-      sx={{ borderRadius: "10px", padding: `${SizeConfig.smallUnit}px`, color }}
+      sx={{
+        borderRadius: "10px",
+        padding: `${SizeConfig.smallUnit}px`,
+        minWidth: 48,
+        minHeight: 48,
+        color,
+        "&.Mui-focusVisible": { outline: "3px solid", outlineColor: "primary.main" },
+      }}
     >
       <Icon name="arrowBack" sx={{ fontSize: SizeConfig.iconSize / 1.2, color }} />
     </ButtonBase>

@@ -13,6 +13,7 @@ export function NoOrderFound({ title, subTitle }: NoOrderFoundProps) {
   const side = SizeConfig.screenWidth / 2.8;
   return (
     <div
+      data-testid="no-order-found"
       style={{
         display: "flex",
         flexDirection: "column",

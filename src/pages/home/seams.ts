@@ -1,6 +1,6 @@
 /**
- * What the home tab needs from the menu tab and the promo screens. Each hook has a stand-in until those
- * screens plug themselves in with `setHomeSeams`.
+ * What the home tab needs from the menu tab. Each hook has a stand-in until the menu plugs itself in with
+ * `setHomeSeams`.
  */
 import { decodeHTML } from "entities";
 import type { Controller } from "../../core";
@@ -20,8 +20,6 @@ export interface HomeSeams {
   isInCart(food: FoodModel): boolean;
   /** Opens the dish sheet; `rebuild` is updated when it closes. */
   openDishSheet(food: FoodModel, rebuild?: Controller): void;
-  /** Makes sure a promo list is registered and loads the promo `code` into it. */
-  loadPromos(code: string): void;
 }
 
 /** The price text of the menu tab: the currency before the price, or before each end of "a - b". */
@@ -45,7 +43,6 @@ const standIns: HomeSeams = {
   openDishSheet: (food) => {
     showSnackBar(tr("alert"), decodeHTML(food.post_title ?? ""));
   },
-  loadPromos: () => {},
 };
 
 let current: HomeSeams = standIns;

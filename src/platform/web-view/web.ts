@@ -63,12 +63,11 @@ class FrameWebView implements WebViewHandle {
   private readonly history: string[] = [];
   private current = "";
   private loading = false;
-  private frameHasPage = false;
   private seq = 0;
   private disposed = false;
 
   constructor(
-    host: HTMLElement,
+    private readonly host: HTMLElement,
     opts: WebViewOptions,
     private readonly events: WebViewEvents,
     private readonly win: Window,
@@ -82,7 +81,6 @@ class FrameWebView implements WebViewHandle {
     Object.assign(frame.style, { border: "0", display: "block", width: "100%", height: "100%" });
     frame.addEventListener("load", this.onFrameLoad);
     win.addEventListener("message", this.onMessage);
-    host.append(frame);
     this.frame = frame;
     void this.open(opts.url, true);
   }
@@ -130,23 +128,25 @@ class FrameWebView implements WebViewHandle {
       return;
     }
     this.events.onProgressChanged(60);
-    const w = this.frame.contentWindow;
-    if (this.frameHasPage && w) {
+    // Every load replaces the frame's page, so the frame adds nothing to the browser's history and its back
+    // button stays the app's: the first one by giving the frame its address before it joins the page.
+    const w = this.frame.isConnected ? this.frame.contentWindow : null;
+    if (w) {
       try {
-        // Replacing keeps the frame's pages out of the browser's history, so its back button stays the app's.
         w.location.replace(url);
         return;
       } catch {
-        // fall through to a fresh load
+        // fall through to a fresh frame
       }
     }
+    this.frame.remove();
     this.frame.src = url;
+    this.host.append(this.frame);
   }
 
   private readonly onFrameLoad = (): void => {
     if (this.disposed || !this.loading || this.frame.getAttribute("src") === null) return;
     this.loading = false;
-    this.frameHasPage = true;
     this.events.onProgressChanged(100);
     this.events.onLoadStop(this.current);
   };

@@ -11,6 +11,7 @@ import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { TextEditingController } from "../../../widgets/TextEditingController";
+import { SettingScreenController } from "../../profile/controller/SettingScreenController";
 import type { Userdata } from "../models/Userdata";
 import { base64Utf8, isEmailAddress, userNameOf } from "./credentials";
 import { TabController } from "./TabController";
@@ -219,7 +220,9 @@ export class LoginScreenController extends Controller {
 
   /** The settings tab re-reads its header (name, e-mail, picture) after a sign-in. */
   private refreshSettingScreen(): void {
-    // Seam: the settings tab's controller is found (or registered), its onInit run and updated here.
+    const settingsTab = container.putOrFind(SettingScreenController, () => new SettingScreenController());
+    settingsTab.onInit();
+    settingsTab.update();
   }
 
   private invalid(key: string): void {

@@ -11,6 +11,7 @@ import { freshDevice } from "../../../test/appTestEnv";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { AddressDatum } from "../../address/models/AddressDatum";
 import { FoodModel } from "../../menu/models/FoodModel";
+import { PromoCodesController } from "../../promo-code/controller/PromoCodesController";
 import { BannerModel } from "../models/BannerModel";
 import { DeliveryFeeData } from "../models/DeliveryFeeData";
 import { DeliveryFeeModel } from "../models/DeliveryFeeModel";
@@ -267,14 +268,38 @@ describe("banner taps", () => {
     expect(dashboard.selectedIndex).toBe(1); // the unknown category still switches the tab
   });
 
-  test("a promo banner loads its code and opens the promo details", () => {
-    const codes: string[] = [];
-    setHomeSeams({ loadPromos: (code) => codes.push(code) });
-    navigator.setRoutes([{ name: "/PromoDetailsScreen", page: () => null }]);
+  test("a promo banner before any promo screen registers a controller for the details it opens", async () => {
+    navigator.setRoutes([
+      { name: "/", page: () => null },
+      { name: "/PromoDetailsScreen", page: () => null },
+    ]);
+    void navigator.toNamed("/");
     const { c } = make();
     c.onBannerClick(new BannerModel({ banner_type: "Promo Code", type_id: "ZOLVANI20" }));
-    expect(codes).toEqual(["ZOLVANI20"]);
     expect(navigator.current?.name).toBe("/PromoDetailsScreen");
+    await vi.waitFor(() => expect(container.isRegistered(PromoCodesController)).toBe(true));
+    const promo = container.find(PromoCodesController);
+    expect(promo.queryMap).toEqual({ code: "ZOLVANI20" });
+    navigator.pop(); // the details close: the controller the banner registered ends with them
+    expect(container.isRegistered(PromoCodesController)).toBe(false);
+    expect(promo.isClosed).toBe(true);
+  });
+
+  test("a promo banner loads its code into the registered promo controller", async () => {
+    navigator.setRoutes([{ name: "/PromoDetailsScreen", page: () => null }]);
+    const codes: (string | undefined)[] = [];
+    const promo = container.put(
+      PromoCodesController,
+      new PromoCodesController({ api: { getPromos: async () => {} } }),
+      { permanent: true },
+    );
+    promo.loadPromos = async (opts) => {
+      codes.push(opts?.code);
+    };
+    const { c } = make();
+    c.onBannerClick(new BannerModel({ banner_type: "Promo Code", type_id: "SAVE5" }));
+    await vi.waitFor(() => expect(codes).toEqual(["SAVE5"]));
+    expect(container.find(PromoCodesController)).toBe(promo);
   });
 
   test("a dish banner closes its own progress before opening the dish, and leaves other dialogs open", async () => {

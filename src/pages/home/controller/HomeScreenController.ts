@@ -240,8 +240,7 @@ export class HomeScreenController extends Controller {
         return;
       }
       case "Promo Code":
-        homeSeams().loadPromos(target);
-        void navigator.toNamed("/PromoDetailsScreen");
+        void this.openPromoDetails(target);
         return;
       case "food_items":
         this.openBannerDish(target);
@@ -249,6 +248,22 @@ export class HomeScreenController extends Controller {
       default:
         return;
     }
+  }
+
+  /**
+   * Opens the promo details for a banner's code. The registered promo controller loads it; when none is, a
+   * new one is registered for the details screen and ends with it. Resolves once the code has been asked for.
+   */
+  private async openPromoDetails(code: string): Promise<void> {
+    void navigator.toNamed("/PromoDetailsScreen");
+    const details = navigator.current;
+    // The promo screens load on demand, so their controller stays out of the dashboard's code.
+    const { PromoCodesController } = await import("../../promo-code/controller/PromoCodesController");
+    if (!details || !navigator.routeById(details.id)) return; // closed while loading
+    const promo = container.putOrFind(PromoCodesController, () => new PromoCodesController(), {
+      owner: details.id,
+    });
+    void promo.loadPromos({ code });
   }
 
   private openBannerDish(foodId: string): void {

@@ -12,7 +12,7 @@ import "../../menu/controller/homeLinks";
 // The other tabs load when first opened; each line is replaced when that tab's screen lands.
 const MenuScreen = lazy(() => import("../../menu/view/MenuScreen"));
 const CartScreen = lazy(() => import("../../cart/view/CartScreen"));
-const SettingScreen = lazy(() => import("./SettingsTabPlaceholder"));
+const SettingScreen = lazy(() => import("../../profile/view/SettingScreen"));
 
 const PAGES: ComponentType[] = [HomeScreen, MenuScreen, CartScreen, SettingScreen];
 

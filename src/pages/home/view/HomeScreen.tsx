@@ -10,6 +10,7 @@ import { SomeThingWentWrong } from "../../../widgets/SomeThingWentWrong";
 import { HomeScreenController } from "../controller/HomeScreenController";
 import type { BannerModel } from "../models/BannerModel";
 import { BannerCarousel } from "../widgets/BannerCarousel";
+import { CardRow } from "../widgets/CardRow";
 import { Heading } from "../widgets/Heading";
 import { HomeItem } from "../widgets/HomeItem";
 import { HomeIcon } from "../widgets/homeIcons";
@@ -23,26 +24,6 @@ export const STORE_CLOSED_ICON = "assets/images/close_icon.svg";
 export const STORE_CLOSED_FALLBACK = "Store is closed now !!";
 
 const Space = ({ height = 15 }: { height?: number }) => <div style={{ height }} />;
-
-function Row({ children, testId }: { children: ReactNode; testId: string }) {
-  return (
-    <div
-      data-testid={testId}
-      className="home-row"
-      style={{
-        display: "flex",
-        gap: 12,
-        overflowX: "auto",
-        overflowY: "hidden",
-        padding: "4px 15px 12px",
-        scrollbarWidth: "none",
-        overscrollBehaviorX: "contain",
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 function HomeContent({ c }: { c: HomeScreenController }) {
   const tr = useTr();
@@ -102,7 +83,7 @@ function HomeContent({ c }: { c: HomeScreenController }) {
       {topMenuImages.length > 0 && (
         <section>
           <Heading text={tr("popularMenu")} />
-          <Row testId="popular-menu">
+          <CardRow testId="popular-menu">
             {topMenuImages.map((picture, i) => {
               const category = topMenu[i];
               if (!category) return null;
@@ -118,27 +99,27 @@ function HomeContent({ c }: { c: HomeScreenController }) {
                 />
               );
             })}
-          </Row>
+          </CardRow>
         </section>
       )}
       {discounted.length > 0 && (
         <section>
           <Heading text={tr("topDiscountItems")} />
-          <Row testId="top-discount">
+          <CardRow testId="top-discount">
             {discounted.map((food, i) => (
               <HomeItem key={food.ID ?? `i${i}`} food={food} rebuild={c} />
             ))}
-          </Row>
+          </CardRow>
         </section>
       )}
       {newFood.length > 0 && (
         <section>
           <Heading text={tr("newItems")} />
-          <Row testId="new-items">
+          <CardRow testId="new-items">
             {newFood.map((food, i) => (
               <HomeItem key={food.ID ?? `i${i}`} food={food} rebuild={c} />
             ))}
-          </Row>
+          </CardRow>
         </section>
       )}
       <Space height={30} />

@@ -1,13 +1,12 @@
-import CircularProgress from "@mui/material/CircularProgress";
 import Switch from "@mui/material/Switch";
 import { useTheme } from "@mui/material/styles";
 import { decodeHTML } from "entities";
 import { type PointerEvent, type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
-import PullToRefresh from "react-simple-pull-to-refresh";
 import { GroupedVirtuoso, type GroupedVirtuosoHandle, type ListRange } from "react-virtuoso";
 import { useController, usePut, useTr } from "../../../core";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { NoOrderFound } from "../../../widgets/NoOrderFound";
+import { Refreshable } from "../../../widgets/Refreshable";
 import { SomeThingWentWrong } from "../../../widgets/SomeThingWentWrong";
 import { useControllerText } from "../../../widgets/TextEditingController";
 import { MenuScreenController } from "../controller/MenuScreenController";
@@ -33,22 +32,6 @@ function layoutOf(c: MenuScreenController) {
     first += rows;
   });
   return groups;
-}
-
-function Refreshable({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
-  return (
-    <PullToRefresh
-      onRefresh={onRefresh}
-      pullingContent=""
-      refreshingContent={
-        <div style={{ display: "flex", justifyContent: "center", padding: 12 }}>
-          <CircularProgress size={26} thickness={4} />
-        </div>
-      }
-    >
-      <div style={{ height: "100%" }}>{children}</div>
-    </PullToRefresh>
-  );
 }
 
 /** The section list: a sticky name per category and exactly "count" rows under it. */

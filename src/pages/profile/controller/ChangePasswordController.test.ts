@@ -1,0 +1,110 @@
+import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { container, navigator } from "../../../core";
+import { showSnackBar } from "../../../utility/messages";
+import { ChangePasswordController } from "./ChangePasswordController";
+import {
+  controlOf,
+  DEMO_USER,
+  type Demo,
+  type Device,
+  freshProfileDevice,
+  routeNames,
+  settle,
+  signIn,
+  snackTexts,
+  withDemoStore,
+} from "./profile.fixtures";
+
+vi.mock("../../../utility/messages", () => ({
+  showSnackBar: vi.fn(() => ({ close() {} })),
+  showCommonDialog: vi.fn(),
+}));
+const snacks = vi.mocked(showSnackBar);
+
+let demo: Demo;
+let device: Device;
+const control = () => controlOf(demo);
+const shown = () => snackTexts(snacks);
+const names = routeNames;
+
+const demoStore = withDemoStore();
+beforeAll(async () => {
+  demo = demoStore();
+});
+
+beforeEach(async () => {
+  snacks.mockClear();
+  device = await freshProfileDevice(demo);
+  navigator.setRoutes([
+    { name: "/DashBoard", page: () => null },
+    { name: "/ChangePassword", page: () => null },
+  ]);
+  void navigator.offAllNamed("/DashBoard");
+  await signIn(demo, device, DEMO_USER);
+  void navigator.toNamed("/ChangePassword");
+});
+
+function fill(current: string, next: string, confirm: string): ChangePasswordController {
+  const c = container.put(ChangePasswordController, new ChangePasswordController());
+  c.currentPasswordController.text = current;
+  c.newPasswordController.text = next;
+  c.confirmPasswordController.text = confirm;
+  return c;
+}
+
+const P = DEMO_USER.password;
+
+test.each([
+  ["no current password", "", "", "", "The current password does not match"],
+  ["a current password with a trailing blank", `${P} `, "new", "new", "The current password does not match"],
+  ["no new password", P, "", "", "Please enter a new password"],
+  ["an empty confirm field", P, "new", "", "The confirm password does not match"],
+  ["a confirm field that differs", P, "new", "New", "The confirm password does not match"],
+])("%s is refused before any request", async (_, current, next, confirm, message) => {
+  const c = fill(current, next, confirm);
+  await c.buttonUpdatePassword();
+  expect(shown()).toEqual([`Error: ${message}`]);
+  expect(await control().requests("user-change-password")).toEqual([]);
+  expect(device.credentials.values.get("user_pass")).toBe(P);
+});
+
+describe("the change", () => {
+  test("sends the stored password as typed and keeps the new one with its trailing blank", async () => {
+    const c = fill(P, "nuevo 2 ", "nuevo 2 ");
+    await c.buttonUpdatePassword();
+    await settle(() => shown().length > 0);
+    expect(await control().requests("user-change-password")).toEqual([
+      {
+        user_id: DEMO_USER.id,
+        password: P,
+        api_key: "0123456789abcdef0123456789abcdef",
+        new_password: "nuevo 2 ",
+      },
+    ]);
+    expect(shown()).toEqual(["Success: Successfully updated"]);
+    expect(device.credentials.values.get("user_pass")).toBe("nuevo 2 ");
+    expect(names()).toEqual(["/DashBoard"]);
+    // The store now takes the new password.
+    await signIn(demo, device, { ...DEMO_USER, password: "nuevo 2 " });
+    expect(device.local.getUserId()).toBe(DEMO_USER.id);
+  });
+
+  test.each([
+    ["another message", { body: { message: "Nope" } }, "Error: Something went wrong"],
+    [
+      "a rejected request",
+      { status: 400, body: { message: "Your current password is incorrect." } },
+      "Error: Your current password is incorrect.",
+    ],
+    ["an unreadable reply", { body: "null" }, "Error: Something went wrong"],
+  ])("%s: reported, the loading ends and the stored password stays", async (_, fault, message) => {
+    await control().fault({ path: "user-change-password", ...fault });
+    const c = fill(P, "next", "next");
+    await c.buttonUpdatePassword();
+    await settle(() => shown().length > 0);
+    expect(shown()).toEqual([message]);
+    expect(c.isLoading).toBe(false);
+    expect(device.credentials.values.get("user_pass")).toBe(P);
+    expect(names()).toEqual(["/DashBoard", "/ChangePassword"]);
+  });
+});
