@@ -78,8 +78,8 @@ test("a stored locale that no language has marks no row", async ({ page }) => {
   await expectAccessible(page, "language list, none chosen");
 });
 
-test("the language screen at phone sizes", async ({ page }) => {
-  for (const size of PHONE_SIZES) {
+test("the language screen at phone sizes and in landscape", async ({ page }) => {
+  for (const size of [...PHONE_SIZES, { width: 640, height: 360 }]) {
     await page.setViewportSize(size);
     await openApp(page);
     await openLanguages(page);

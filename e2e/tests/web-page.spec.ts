@@ -157,8 +157,8 @@ for (const [name, url] of [
   });
 }
 
-test("the web page at phone sizes", async ({ page }) => {
-  for (const size of PHONE_SIZES) {
+test("the web page at phone sizes and in landscape", async ({ page }) => {
+  for (const size of [...PHONE_SIZES, { width: 640, height: 360 }]) {
     await page.setViewportSize(size);
     await openApp(page);
     await openWebPage(page, { title: "About Us", url: `${demoUrl()}/about-us/` });

@@ -152,7 +152,8 @@ class FrameWebView implements WebViewHandle {
   };
 
   private readonly onMessage = (ev: MessageEvent): void => {
-    if (this.disposed || ev.source !== this.frame.contentWindow || !isPageMessage(ev.data)) return;
+    const own = this.frame.contentWindow;
+    if (this.disposed || own === null || ev.source !== own || !isPageMessage(ev.data)) return;
     // Only the page the frame was sent to speaks for it.
     if (ev.origin !== originOf(this.current)) return;
     const m = ev.data;
