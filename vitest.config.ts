@@ -11,7 +11,12 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["src/**/*.test.ts", "demo/**/*.test.ts", "payment-relay/**/*.test.ts"],
+          include: [
+            "src/**/*.test.ts",
+            "demo/**/*.test.ts",
+            "payment-relay/**/*.test.ts",
+            "scripts/**/*.test.ts",
+          ],
         },
       },
       {

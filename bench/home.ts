@@ -1,5 +1,4 @@
-import { startDemo } from "../demo/server";
-import { buildAndServe, demoEnv } from "../scripts/appBuild";
+import { startDemoApp } from "../scripts/appBuild";
 import { launchChrome, requireChrome } from "../scripts/chrome";
 
 const RUNS = 5;
@@ -22,8 +21,8 @@ const MARKS = `
 `;
 
 requireChrome(); // fail before building when there is none
-const demo = await startDemo({ port: 0, testMode: true });
-const app = await buildAndServe(demoEnv(demo.url), process.env.BENCH_OUT ?? "dist-bench");
+const services = await startDemoApp(process.env.BENCH_OUT ?? "dist-bench");
+const { app } = services;
 const browser = await launchChrome();
 
 async function measure(): Promise<{ dashboard: number; home: number }> {
@@ -42,8 +41,7 @@ async function measure(): Promise<{ dashboard: number; home: number }> {
 const runs: { dashboard: number; home: number }[] = [];
 for (let i = 0; i < RUNS; i++) runs.push(await measure());
 await browser.close();
-await app.close();
-await demo.close();
+await services.close();
 
 const gaps = runs.map((r) => r.home - r.dashboard);
 const gap = median(gaps);

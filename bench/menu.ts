@@ -8,8 +8,7 @@
  * Run with `npx tsx bench/menu.ts`.
  */
 import type { Page } from "playwright-core";
-import { startDemo } from "../demo/server";
-import { buildAndServe, demoEnv } from "../scripts/appBuild";
+import { startDemoApp } from "../scripts/appBuild";
 import { launchChrome, requireChrome } from "../scripts/chrome";
 
 const RUNS = 5;
@@ -18,8 +17,8 @@ const ROW_HEIGHT = 122;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
 requireChrome(); // fail before building when there is none
-const demo = await startDemo({ port: 0, testMode: true, scale: true });
-const app = await buildAndServe(demoEnv(demo.url), OUT);
+const services = await startDemoApp(OUT, { scale: true });
+const { app } = services;
 
 const browser = await launchChrome();
 
@@ -130,8 +129,7 @@ for (let i = 0; i < RUNS; i++) {
   await close();
 }
 await browser.close();
-await app.close();
-await demo.close();
+await services.close();
 
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 const tap = median(taps);

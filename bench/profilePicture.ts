@@ -3,8 +3,7 @@
  * 5 runs: the browser build's JPEG compressor on a 12-megapixel (4000 × 3000) photo-like picture.
  * Budgets: at most 1500 ms per compression; the picture sent at most 400 kB.
  */
-import { startDemo } from "../demo/server";
-import { buildAndServe, demoEnv } from "../scripts/appBuild";
+import { startDemoApp } from "../scripts/appBuild";
 import { launchChrome, requireChrome } from "../scripts/chrome";
 
 const RUNS = 5;
@@ -13,8 +12,8 @@ const BUDGET_BYTES = 400_000;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
 requireChrome();
-const demo = await startDemo({ port: 0, testMode: true });
-const app = await buildAndServe(demoEnv(demo.url), process.env.BENCH_OUT ?? "dist-bench");
+const services = await startDemoApp(process.env.BENCH_OUT ?? "dist-bench");
+const { app } = services;
 const browser = await launchChrome();
 const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
 const page = await context.newPage();
@@ -71,8 +70,7 @@ for (let i = 0; i < RUNS; i++) {
   );
 }
 await browser.close();
-await app.close();
-await demo.close();
+await services.close();
 
 const ms = median(runs.map((r) => r.ms));
 const bytes = Math.max(...runs.map((r) => r.bytes));

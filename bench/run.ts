@@ -9,8 +9,7 @@ import { readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
-import { startDemo } from "../demo/server";
-import { buildAndServe, demoEnv } from "../scripts/appBuild";
+import { startDemoApp } from "../scripts/appBuild";
 import { launchChrome, requireChrome } from "../scripts/chrome";
 
 const RUNS = 5;
@@ -18,8 +17,8 @@ const OUT = "dist-bench";
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
 requireChrome(); // fail before building when there is none
-const demo = await startDemo({ port: 0, testMode: true });
-const app = await buildAndServe(demoEnv(demo.url), OUT);
+const services = await startDemoApp(OUT);
+const { app } = services;
 
 function gzipOf(urlPath: string): number {
   const file = join(OUT, new URL(urlPath).pathname);
@@ -77,8 +76,7 @@ for (let i = 0; i < RUNS; i++) {
   appRuns.push(await measure("/", true));
 }
 await browser.close();
-await app.close();
-await demo.close();
+await services.close();
 
 const appPaint = median(appRuns.map((r) => r.fcp));
 const staticPaint = median(staticRuns.map((r) => r.fcp));

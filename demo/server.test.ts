@@ -236,10 +236,13 @@ describe("orders", () => {
     expect(byStatus.listings.map((o: { id: number }) => o.id)).toEqual([order_id, 1014]);
     const byId = await (await post("orders", { user_id: "7", order_id: String(order_id) })).json();
     expect(byId.listings).toHaveLength(1);
+    // 16 recent orders and 27 older ones, with the new one 44: pages of 10, the fifth of 4.
     const second = await (await post("orders", { user_id: "7", paged: "2" })).json();
-    expect(second.listings).toHaveLength(6);
-    const third = await (await post("orders", { user_id: "7", paged: "3" })).json();
-    expect(third.listings).toEqual([]);
+    expect(second.listings).toHaveLength(10);
+    const fifth = await (await post("orders", { user_id: "7", paged: "5" })).json();
+    expect(fifth.listings).toHaveLength(4);
+    const sixth = await (await post("orders", { user_id: "7", paged: "6" })).json();
+    expect(sixth.listings).toEqual([]);
     const someoneElse = await (await post("orders", { user_id: "8", order_id: String(order_id) })).json();
     expect(someoneElse.listings).toEqual([]);
   });

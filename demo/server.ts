@@ -12,6 +12,7 @@ import { sitePage } from "./site.ts";
 import { API_BASE, callApi } from "./store/api.ts";
 import { createState, type State, type StateOptions } from "./store/state.ts";
 import { deepMerge, isPlainObject } from "./store/util.ts";
+import { StripeFake } from "./stripe.ts";
 
 export const DEFAULT_API_KEY = "0123456789abcdef0123456789abcdef";
 
@@ -39,6 +40,7 @@ const IMAGE_NAME = /^[a-z0-9-]+\.svg$/;
 
 class Demo {
   state: State;
+  stripe = new StripeFake();
   readonly control = new Control();
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly images = new Map<string, Buffer>();
@@ -98,6 +100,15 @@ class Demo {
             body,
             new Date(),
           );
+        } else if (path.startsWith("/v1/")) {
+          reply = this.stripe.handle({
+            method,
+            path,
+            query: url.searchParams,
+            form: body.form,
+            authorization: header(req, "authorization"),
+            idempotencyKey: header(req, "idempotency-key"),
+          });
         } else if (path === "/maps/api/geocode/json" && method === "GET") {
           reply = geocode(url.searchParams);
         } else {
@@ -125,6 +136,7 @@ class Demo {
     switch (`${method} ${action}`) {
       case "POST reset":
         this.state = createState(this.opts);
+        this.stripe = new StripeFake();
         this.control.clear();
         return json(200, { ok: true });
       case "POST seed": {
@@ -193,9 +205,14 @@ function sendFile(res: ServerResponse, type: string, data: Buffer): void {
   res.end(data);
 }
 
+function header(req: IncomingMessage, name: string): string | undefined {
+  const v = req.headers[name];
+  return typeof v === "string" ? v : undefined;
+}
+
 function pickHeaders(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const name of ["content-type", "accept", "origin", "user-agent", "authorization"]) {
+  for (const name of ["content-type", "accept", "origin", "user-agent", "authorization", "idempotency-key"]) {
     const v = req.headers[name];
     if (typeof v === "string") out[name] = v;
   }

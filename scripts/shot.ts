@@ -1,12 +1,11 @@
 /** Team tool: screenshots of the demo build at phone size. Usage: tsx scripts/shot.ts out.png [route] [waitMs] */
 import { chromium } from "playwright-core";
-import { startDemo } from "../demo/server";
-import { buildAndServe, demoEnv } from "../scripts/appBuild";
+import { startDemoApp } from "../scripts/appBuild";
 import { requireChrome } from "../scripts/chrome";
 
 const [out = "/tmp/shot.png", route = "", wait = "3000"] = process.argv.slice(2);
-const demo = await startDemo({ port: 0, testMode: true });
-const app = await buildAndServe(demoEnv(demo.url), "dist-shot");
+const services = await startDemoApp("dist-shot");
+const { app } = services;
 const browser = await chromium.launch({ executablePath: requireChrome() });
 const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
 page.on("console", (m) => m.type() === "error" && console.log("console:", m.text()));
@@ -20,5 +19,4 @@ if (route) {
 await page.waitForTimeout(Number(wait));
 await page.screenshot({ path: out });
 await browser.close();
-await app.close();
-await demo.close();
+await services.close();

@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/MyApp";
 import { SettingsError, settings } from "./app/settings";
 import { container, navigator } from "./core";
+import { exposePaymentTestHook } from "./pages/cart/controller/paymentTestHook";
 import { TranslationService } from "./pages/choose-language/TranslationService";
 import { AppShellPort } from "./platform/app/AppShellPort";
 import { CredentialPort } from "./platform/credentials/CredentialPort";
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");
   createRoot(root).render(<MyApp />);
+  exposePaymentTestHook();
 }
 
 main().catch((e: unknown) => {

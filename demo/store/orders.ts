@@ -297,6 +297,17 @@ const SEED_ORDERS: OrderPlan[] = [
     },
   },
   {
+    id: 1018,
+    userId: DEMO_USER_ID,
+    daysAgo: 0,
+    status: "preparing",
+    service: "Dine In",
+    lines: [{ dish: "Margherita", qty: 1, option: 0 }],
+    tweak: (r) => {
+      r.dinein_table = "T7";
+    },
+  },
+  {
     id: 1016,
     userId: PLAIN_USER_ID,
     daysAgo: 2,
@@ -313,6 +324,42 @@ const SEED_ORDERS: OrderPlan[] = [
     lines: [{ dish: "Garden Salad", qty: 1, addons: [683] }],
   },
 ];
+
+/** Older completed orders enough to page through; `scale` makes them a thousand (benchmarks). */
+export const HISTORY_ORDERS = 27;
+export const SCALE_HISTORY_ORDERS = 1000;
+const HISTORY_FIRST_ID = 1101;
+const HISTORY_DISHES: LinePlan[] = [
+  { dish: "Greek Salad", qty: 1 },
+  { dish: "Four Cheese", qty: 1, option: 1 },
+  { dish: "Tiramisu", qty: 2 },
+  { dish: "Chana Masala", qty: 1 },
+  { dish: "Salmon Nigiri", qty: 3 },
+  { dish: "Cola", qty: 2, option: 1 },
+];
+const SERVICES: OrderPlan["service"][] = ["Delivery", "Pickup", "Dine In"];
+
+function historyPlans(count: number): OrderPlan[] {
+  return Array.from({ length: count }, (_, i): OrderPlan => {
+    const service = SERVICES[i % SERVICES.length]!;
+    return {
+      id: HISTORY_FIRST_ID + i,
+      userId: DEMO_USER_ID,
+      // The higher the id, the newer the order.
+      daysAgo: 41 + Math.floor((count - 1 - i) / 3),
+      status: "completed",
+      service,
+      ...(service === "Delivery" ? { to: i % 3 } : {}),
+      lines: [HISTORY_DISHES[i % HISTORY_DISHES.length]!],
+      // The store sends some amounts as JSON numbers.
+      tweak: (r) => {
+        if (i % 4 === 1) r.subtotal = Number(r.subtotal);
+        if (i % 5 === 2) r.tax = Number(r.tax);
+        if (i % 6 === 3) r.delivery_fee = Number(r.delivery_fee);
+      },
+    };
+  });
+}
 
 export function seedDrivers(): Driver[] {
   return [
@@ -336,10 +383,12 @@ export function seedOrders(
   drivers: Driver[],
   now: number,
   img: ImageUrl,
+  scale = false,
 ): Order[] {
   const rate = num(settings.tax.rate);
   const orders: Order[] = [];
-  for (const plan of SEED_ORDERS) {
+  const plans = [...SEED_ORDERS, ...historyPlans(scale ? SCALE_HISTORY_ORDERS : HISTORY_ORDERS)];
+  for (const plan of plans) {
     const account = accounts.find((a) => a.id === plan.userId)!;
     const createdAt = now - plan.daysAgo * DAY_MS - (1020 - plan.id) * 7 * 60_000;
     const address = plan.to !== undefined ? addresses.get(plan.userId)?.[plan.to] : undefined;

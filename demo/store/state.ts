@@ -38,7 +38,7 @@ export function createState(opts: StateOptions, now = Date.now()): State {
   const drivers = seedDrivers();
   // Order history and promo codes name dishes of the normal menu, also in scale mode.
   const history = opts.scale ? createCatalogue(false) : catalogue;
-  const orders = seedOrders(history, settings, accounts, addresses, drivers, now, img);
+  const orders = seedOrders(history, settings, accounts, addresses, drivers, now, img, opts.scale);
   return {
     ...opts,
     settings,

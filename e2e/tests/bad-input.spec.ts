@@ -197,8 +197,8 @@ const screens: Record<string, Screen> = {
   },
   tax: {
     path: "tax",
-    // No settings record: that says nothing about tax, it must not price the line as tax-free.
-    wrongShape: { message: "Successful" },
+    // Settings that are no record cannot price the line (a reply without them is an answer: no tax).
+    wrongShape: { message: "Successful", data: 5 },
     act: (page) => openDish(page, "Lemonade"),
     loading: async () => {},
     // Without the tax settings the sheet cannot price the line: it says so and stores nothing.
@@ -267,8 +267,17 @@ const screens: Record<string, Screen> = {
     failed: async (page) => {
       await expectPlainMessage(page);
       await expect(page.getByTestId("dish-sheet")).toBeVisible();
+      // Its required crust is among the groups that did not come: no line until they do.
+      await expect(page.getByTestId("addons-failed")).toContainText("could not be loaded");
+      await expect(page.getByTestId("dish-add")).toHaveAttribute("data-blocked", "true");
+      await page.getByTestId("dish-add").getByRole("button").click();
+      await expect(page.getByTestId("dish-sheet")).toBeVisible();
     },
-    retry: async () => {},
+    retry: async (page) => {
+      await page.getByTestId("addons-failed").getByRole("button", { name: "Try again" }).click();
+      await expect(page.getByTestId("addon-group").filter({ hasText: "Choose your crust" })).toBeVisible();
+      await expect(page.getByTestId("addons-failed")).toHaveCount(0);
+    },
     works: (page) => expect(page.getByTestId("addon-group").first()).toBeVisible({ timeout: 10_000 }),
   },
   "user-login": {

@@ -225,6 +225,29 @@ test.describe("cart tab", () => {
     await expect(page.getByTestId("bar-total")).toHaveText("$17.60");
   });
 
+  test("a cart the phone has no room for: the message, and the cart as it is stored", async ({ page }) => {
+    // The phone's storage fills up once the page has started: every further cart write is refused.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === "zolvani.default.cart" && (window as { __full?: boolean }).__full) {
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        }
+        setItem.call(this, key, value);
+      };
+    });
+    await openCart(page, [{ name: "Margherita", unit: "8.00" }]);
+    const before = await cartStored(page);
+    await page.evaluate(() => {
+      (window as { __full?: boolean }).__full = true;
+    });
+    await lines(page).first().getByRole("button", { name: "increase" }).click();
+    await expect(page.getByTestId("snackbar")).toContainText("storage is full");
+    await expect(lines(page).first().getByTestId("cart-line-quantity")).toHaveText("1");
+    await expect(page.getByTestId("bar-total")).toHaveText("$8.80");
+    expect(await cartStored(page)).toEqual(before);
+  });
+
   test("a corrupted stored cart shows the empty view, and the next line starts a new cart", async ({
     page,
   }) => {

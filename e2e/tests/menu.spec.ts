@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "../a11y";
 import { demo, expect, openFresh, test } from "../fixtures";
 
 test.use({ geolocation: { latitude: 40.7318, longitude: -73.9879 }, permissions: ["geolocation"] });
@@ -80,6 +81,31 @@ test.describe("menu tab", () => {
       .toEqual({ cat_id: "12", paged: "1", food_type: "veg" });
     await expect(page.getByTestId("food-item").first()).toContainText("Margherita");
     await expect(page.getByTestId("food-item").filter({ hasText: "Pepperoni" })).toHaveCount(0);
+  });
+
+  test("a short page ends its section: no placeholders left, the next category loads, no dish twice", async ({
+    page,
+  }) => {
+    // Pizza promises 28 dishes, but its second page comes back empty.
+    await demo.fault({ path: "foods?cat_id=12&paged=2", body: [] });
+    await openMenu(page);
+    for (let i = 0; i < 12 && !(await pages()).includes("13/1"); i++) {
+      await scrollList(page, 350);
+      await page.waitForTimeout(1300);
+    }
+    await page.waitForTimeout(1500);
+    expect(await pages()).toEqual(["12/1", "12/2", "13/1"]);
+    // From the top down to the Burgers: Pizza's ten dishes and no placeholder rows under them.
+    await scrollList(page, -100_000);
+    await expect(page.getByTestId("food-item").filter({ hasText: "Margherita" })).toHaveCount(1);
+    const burgers = page.getByTestId("section-header").filter({ hasText: "Burgers" });
+    for (let i = 0; i < 20 && !(await burgers.isVisible()); i++) {
+      await expect(page.getByTestId("food-loading").locator("visible=true")).toHaveCount(0);
+      await scrollList(page, 250);
+      await page.waitForTimeout(150);
+    }
+    await expect(burgers).toBeVisible();
+    await expect(page.getByTestId("food-loading").locator("visible=true")).toHaveCount(0);
   });
 
   test("a failed first load shows the error view; Refresh loads the menu", async ({ page }) => {
@@ -229,6 +255,49 @@ test.describe("dish sheet", () => {
     expect(await storedCart(page)).toHaveLength(1);
   });
 
+  test("after a failed add-on request: its message with a retry; the instruction counts to 500", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    // A reply the sheet cannot read: its groups stay unknown.
+    await demo.fault({ path: "addons", body: { message: "Successful", data: { items: 5 } }, times: 1 });
+    await openMenu(page);
+    await page.getByTestId("food-item").filter({ hasText: "Margherita" }).first().click();
+    await expect(page.getByTestId("addons-failed")).toContainText(
+      "The choices for this dish could not be loaded.",
+    );
+    await expect(page.getByTestId("dish-add")).toHaveAttribute("data-blocked", "true");
+    await expect(page.getByTestId("dish-sheet")).toContainText("0/500");
+    await page.getByTestId("dish-instruction").fill("x".repeat(600));
+    await expect(page.getByTestId("dish-instruction")).toHaveValue("x".repeat(500));
+    await expect(page.getByTestId("dish-sheet")).toContainText("500/500");
+    if (process.env.SHOT_DIR)
+      await page.screenshot({ path: `${process.env.SHOT_DIR}/dish-addons-failed.png` });
+    await page.getByTestId("dish-instruction").blur();
+    // The dish price is in the store's own colour.
+    await expectAccessible(page, "dish sheet without its add-on groups", ['div[data-testid="dish-price"]']);
+    await page.getByTestId("addons-failed").getByRole("button", { name: "Try again" }).click();
+    await expect(page.getByTestId("addon-group").filter({ hasText: "Choose your crust" })).toBeVisible();
+    await expect(page.getByTestId("dish-add")).toHaveAttribute("data-blocked", "false");
+    await page.getByTestId("dish-add").getByRole("button").click();
+    await expect
+      .poll(async () => (await storedCart(page))[0]?.item_number)
+      .toMatchObject({ instruction: "x".repeat(500), addon_items: [{ addon_item_name: "Classic crust" }] });
+  });
+
+  test("a tax reply without its settings is an answer: the line goes in at once, without tax", async ({
+    page,
+  }) => {
+    await demo.fault({ path: "tax", body: { message: "Successful" } });
+    await openMenu(page);
+    await page.getByTestId("menu-search").fill("Lemonade");
+    await page.getByTestId("search-results").getByTestId("food-item").first().click();
+    await expect(page.getByTestId("dish-add")).toHaveAttribute("data-blocked", "false");
+    await page.getByTestId("dish-add").getByRole("button").click();
+    await expect(page.getByTestId("dish-sheet")).toHaveCount(0);
+    await expect.poll(async () => (await storedCart(page))[0]?.tax).toBe("0");
+  });
+
   test("a dish card of the home tab opens the sheet, and its mark follows the cart", async ({ page }) => {
     await openFresh(page);
     const card = page.getByTestId("home-item").first();
@@ -254,6 +323,14 @@ test.describe("dish sheet", () => {
     await page.getByTestId("dish-add").click();
     await expect
       .poll(() => storedCart(page))
-      .toMatchObject([{ item_price: "8.33", quantity: "2", subtotal: "16.65", tax: "3.33", price: "19.98" }]);
+      .toMatchObject([{ item_price: "8.32", quantity: "2", subtotal: "16.64", tax: "3.34", price: "19.98" }]);
+    // The price sheet's rows add up to its subtotal, and the total is what the sheet said.
+    await page.getByTestId("bottom-nav").getByRole("button", { name: "Cart" }).click();
+    await page.getByTestId("view-price-details").click();
+    const sheet = page.getByTestId("price-sheet");
+    await expect(sheet.getByTestId("order-line-unit")).toHaveText(["$8.32x2"]);
+    await expect(sheet.getByTestId("order-line-amount")).toHaveText(["$16.64"]);
+    await expect(sheet.getByTestId("price-row")).toHaveText(["Subtotal$16.64", /\+\$3\.34$/]);
+    await expect(sheet.getByTestId("price-total-value")).toHaveText("$19.98");
   });
 });

@@ -86,7 +86,7 @@ test("the device's back key closes the page without going through its history", 
   await expect(page.getByTestId("dashboard")).toBeVisible();
 });
 
-test("a web checkout ends on the thank-you address: cart cleared, the store told once, the home tab shown", async ({
+test("a web checkout ends on the thank-you address: cart cleared, the store told, order complete, then the dashboard", async ({
   page,
 }) => {
   await openApp(page, { signedIn: true });
@@ -112,10 +112,15 @@ test("a web checkout ends on the thank-you address: cart cleared, the store told
   expect(JSON.stringify(log)).not.toContain("tok-do-not-send-4711");
   expect(await page.evaluate(() => localStorage.getItem("zolvani.default.cart"))).toBeNull();
 
-  // Reaching the address again does not hand the order over twice.
-  await frame(page).getByRole("link", { name: "Place order" }).click();
-  await page.waitForTimeout(500);
-  expect((await demo.log()).filter((e) => e.endpoint === "order-success")).toHaveLength(1);
+  // The order-complete page above the web page leads down to the dashboard, on its home tab.
+  await expect(page.getByTestId("order-complete")).toBeVisible();
+  await page.getByTestId("continue-shopping").getByRole("button").click();
+  await expect(page.getByTestId("order-complete")).toHaveCount(0);
+  await expect(page.getByTestId("web-page")).toHaveCount(0);
+  await expect(page.getByTestId("bottom-nav").getByRole("button", { name: "Home" })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
 });
 
 test("a page that fails to load shows an error with a reload that works", async ({ page, problems }) => {

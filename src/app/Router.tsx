@@ -2,6 +2,7 @@ import { lazy, type ReactNode, Suspense } from "react";
 import type { RouteDef } from "../core";
 import { CommonProgress } from "../widgets/CommonProgress";
 import { HomeBinding } from "./HomeBinding";
+import { OrderBinding } from "./OrderBinding";
 import { SplashScreen } from "./SplashScreen";
 
 const DashBoard = lazy(() => import("../pages/home/view/DashBoard"));
@@ -13,6 +14,7 @@ const ChangePassword = lazy(() => import("../pages/profile/view/ChangePassword")
 const PromoCodes = lazy(() => import("../pages/promo-code/view/PromoCodes"));
 // Registers a promo controller for itself when no promo screen or banner has.
 const PromoDetailsScreen = lazy(() => import("../pages/promo-code/view/PromoDetailsScreen"));
+const OrderScreen = lazy(() => import("../pages/order/view/OrderScreen"));
 const ChooseLanguage = lazy(() => import("../pages/choose-language/ChooseLanguage"));
 const CommonWebPage = lazy(() => import("../pages/web-view-page/CommonWebPage"));
 
@@ -41,6 +43,11 @@ export class Router {
       { name: "/ChangePassword", page: () => screen(<ChangePassword />) },
       { name: "/PromoCodes", page: () => screen(<PromoCodes />) },
       { name: "/PromoDetailsScreen", page: () => screen(<PromoDetailsScreen />) },
+      {
+        name: "/OrderScreen",
+        page: () => screen(<OrderScreen />),
+        binding: () => new OrderBinding().dependencies(),
+      },
       { name: "/languageScreen", page: () => screen(<ChooseLanguage />) },
       { name: "/webViewPage", page: () => screen(<CommonWebPage />) },
     ];

@@ -25,6 +25,8 @@ export interface Settings {
   paymentRelayAddress: string;
   merchantName: string;
   paymentCurrency: string;
+  /** The demo's Stripe stand-in, confirmed by the browser's stand-in payment sheet; "" outside the demo. */
+  demoStripeAddress: string;
   googleMapsKey: string;
   /** Host of Google's web services (Places, Directions, geocoding), https unless loopback. */
   googleWebServiceHost: string;
@@ -159,6 +161,7 @@ export function readSettings(env: Env): Settings {
       /^[a-zA-Z]{3}$/,
       'a three-letter currency code like "usd"',
     ).toLowerCase(),
+    demoStripeAddress: address("VITE_DEMO_STRIPE_ADDRESS", { optional: true }),
     googleMapsKey: text("VITE_GOOGLE_MAPS_KEY"),
     googleWebServiceHost: address("VITE_GOOGLE_WEB_SERVICE_HOST", { hostOnly: true }),
     mapsSearchAddress: address("VITE_MAPS_SEARCH_ADDRESS"),

@@ -79,7 +79,13 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       return <SnackbarView entry={entry} />;
     case "dialog":
       return (
-        <Dialog open={open} onClose={() => dismiss(entry)} transitionDuration={OVERLAY_ANIMATION_MS}>
+        <Dialog
+          open={open}
+          onClose={() => dismiss(entry)}
+          fullScreen={entry.fullScreen === true}
+          transitionDuration={OVERLAY_ANIMATION_MS}
+          slotProps={{ paper: { "aria-label": entry.label } }}
+        >
           {entry.render(entry.handle)}
         </Dialog>
       );
@@ -96,7 +102,9 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
           slotProps={{
             // The sheet draws its own surface (rounded top corners and all).
             paper: {
+              "aria-label": entry.label,
               sx: { ...bare, height, maxHeight: height ?? entry.maxHeight ?? "calc(100% * 9 / 16)" },
+              ...(entry.labelledBy ? { "aria-labelledby": entry.labelledBy } : {}),
             },
           }}
         >

@@ -22,7 +22,13 @@ export interface OverlayEntry {
   /** Closed, still rendered while its exit animation runs. */
   readonly leaving: boolean;
   readonly maxHeight?: string | number;
+  /** The accessible name of a dialog or bottom sheet. */
+  readonly label?: string;
   readonly fullHeight?: boolean;
+  /** A dialog that covers the whole screen, like a page. */
+  readonly fullScreen?: boolean;
+  /** Id of the element that names a bottom sheet, for assistive technology. */
+  readonly labelledBy?: string;
 }
 
 export const SNACKBAR_DURATION = 4000;
@@ -98,7 +104,9 @@ function create<R>(
   kind: OverlayKind,
   render: (h: OverlayHandle<R>) => ReactNode,
   dismissible: boolean,
-  extra: Partial<Pick<OverlayEntry, "maxHeight" | "fullHeight">> & { duration?: number },
+  extra: Partial<Pick<OverlayEntry, "maxHeight" | "fullHeight" | "label" | "fullScreen" | "labelledBy">> & {
+    duration?: number;
+  },
 ): Slot {
   let settle!: (result: unknown) => void;
   const closed = new Promise<R | undefined>((resolve) => {
@@ -126,7 +134,10 @@ function create<R>(
     owner: kind === "snackbar" ? undefined : ownerProvider(),
     leaving: false,
     ...(extra.maxHeight !== undefined ? { maxHeight: extra.maxHeight } : {}),
+    ...(extra.label !== undefined ? { label: extra.label } : {}),
     ...(extra.fullHeight !== undefined ? { fullHeight: extra.fullHeight } : {}),
+    ...(extra.fullScreen ? { fullScreen: true } : {}),
+    ...(extra.labelledBy !== undefined ? { labelledBy: extra.labelledBy } : {}),
   };
   return rec;
 }
@@ -160,8 +171,14 @@ export const overlays = {
   showDialog<R = unknown>(opts: {
     render: (h: OverlayHandle<R>) => ReactNode;
     dismissible?: boolean;
+    label?: string;
+    fullScreen?: boolean;
   }): OverlayHandle<R> {
-    return openModal(create("dialog", opts.render, opts.dismissible ?? true, {}));
+    const extra = {
+      ...(opts.label !== undefined ? { label: opts.label } : {}),
+      ...(opts.fullScreen ? { fullScreen: true } : {}),
+    };
+    return openModal(create("dialog", opts.render, opts.dismissible ?? true, extra));
   },
 
   showBottomSheet<R = unknown>(opts: {
@@ -169,10 +186,15 @@ export const overlays = {
     dismissible?: boolean;
     maxHeight?: string | number;
     fullHeight?: boolean;
+    label?: string;
+    /** Id of the element inside the sheet that names it. */
+    labelledBy?: string;
   }): OverlayHandle<R> {
     const extra = {
+      ...(opts.label !== undefined ? { label: opts.label } : {}),
       ...(opts.maxHeight !== undefined ? { maxHeight: opts.maxHeight } : {}),
       ...(opts.fullHeight !== undefined ? { fullHeight: opts.fullHeight } : {}),
+      ...(opts.labelledBy !== undefined ? { labelledBy: opts.labelledBy } : {}),
     };
     return openModal(create("bottomSheet", opts.render, opts.dismissible ?? true, extra));
   },

@@ -26,17 +26,24 @@ function outcome<T>(
   }) => Promise<void>,
   waitMs = 3000,
 ): Promise<Outcome & { value?: T }> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve({}), waitMs);
+  const seen: (Outcome & { value?: T })[] = [];
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, waitMs);
     const done = (o: Outcome & { value?: T }) => {
+      seen.push(o);
       clearTimeout(timer);
-      resolve(o);
+      resolve();
     };
     void run({
       success: (v) => done({ success: true, value: v }),
       failed: (m) => done({ failed: m }),
       error: (m) => done({ error: m }),
     });
+  }).then(async () => {
+    // One request, at most one callback: a second one would be a second outcome for the caller.
+    await new Promise((r) => setTimeout(r, 30));
+    expect(seen.length).toBeLessThanOrEqual(1);
+    return seen[0] ?? {};
   });
 }
 

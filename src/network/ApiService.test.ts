@@ -451,12 +451,18 @@ describe("status lists", () => {
     }
   });
 
-  test("a reply without statuses gives an empty list", async () => {
-    const cb = spies();
-    void api.getPaymentStatuses({}, cb);
-    answer(fake.last(), parseJson('{"color_codes": {}}'));
-    await flush();
-    expect(cb.success.mock.calls).toEqual([[[]]]);
+  test.each([
+    ["without statuses", '{"color_codes": {}}'],
+    ["with empty statuses and no color_codes", '{"statuses": {}}'],
+  ])("a reply %s gives an empty list for both kinds", async (_, text) => {
+    for (const run of [api.getOrderStatuses, api.getPaymentStatuses]) {
+      const cb = spies();
+      void run.call(api, {}, cb);
+      answer(fake.last(), parseJson(text));
+      await flush();
+      expect(cb.success.mock.calls).toEqual([[[]]]);
+      expect(cb.failed).not.toHaveBeenCalled();
+    }
   });
 
   test("payment statuses carry no key", async () => {

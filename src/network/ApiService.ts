@@ -335,7 +335,7 @@ function readFoods(data: Json): FoodModel[] {
 /**
  * The "statuses" reply: "statuses" maps each status key to its label, "color_codes" holds its background
  * colour under the key and its text colour under the key + "_text". Any missing or non-text part drops the
- * whole list; no "statuses" gives an empty one.
+ * whole list; no "statuses", or an empty one, gives an empty list.
  */
 function readStatuses<T>(
   data: Json,
@@ -346,9 +346,11 @@ function readStatuses<T>(
   const list: T[] = [];
   if (reply.statuses === undefined || reply.statuses === null) return list;
   if (logReply) debugLog(`status data ::: ${stringifyJson(reply)}`);
-  const statuses = asObject(reply.statuses, "statuses");
+  const entries = Object.entries(asObject(reply.statuses, "statuses"));
+  // No status needs a colour: an empty "statuses" is an empty list whatever "color_codes" holds.
+  if (entries.length === 0) return list;
   const colors = asObject(reply.color_codes, "color_codes");
-  for (const [key, label] of Object.entries(statuses)) {
+  for (const [key, label] of entries) {
     const text = colors[`${key}_text`];
     const bg = colors[key];
     if (typeof label !== "string" || typeof text !== "string" || typeof bg !== "string") {

@@ -29,15 +29,31 @@ const lastRequest = async (): Promise<{
   return log.at(-1) as never;
 };
 
-/** Runs one request and resolves with what reached the callbacks. */
-function call(run: (api: ApiStrategy, ok: (d: Json) => void, err: (m: string) => void) => Promise<void>) {
-  return new Promise<{ ok?: Json; error?: string }>((resolve) => {
+/**
+ * Runs one request and resolves with what reached the callbacks, after checking that exactly one callback
+ * ran (also `settleMs` after the first, where a late reply could still call a second).
+ */
+async function call(
+  run: (api: ApiStrategy, ok: (d: Json) => void, err: (m: string) => void) => Promise<void>,
+  settleMs = 30,
+) {
+  const seen: { ok?: Json; error?: string }[] = [];
+  await new Promise<void>((resolve) => {
     void run(
       ApiStrategy.getInstance(),
-      (d) => resolve({ ok: d }),
-      (m) => resolve({ error: m }),
+      (d) => {
+        seen.push({ ok: d });
+        resolve();
+      },
+      (m) => {
+        seen.push({ error: m });
+        resolve();
+      },
     );
   });
+  await new Promise((r) => setTimeout(r, settleMs));
+  expect(seen).toHaveLength(1);
+  return seen[0] ?? {};
 }
 
 beforeAll(async () => {
@@ -160,8 +176,9 @@ describe("request layer over HTTP", () => {
 
   test("a server that does not answer in time ends in the error callback", async () => {
     ApiStrategy.timeLimitMs = 200;
-    await control("fault", { method: "POST", body: { path: "tax", delayMs: 2000 } });
-    const r = await call((api, ok, err) => api.get("tax", ok, err));
+    await control("fault", { method: "POST", body: { path: "tax", delayMs: 500 } });
+    // The reply that comes after the time limit must not reach the success callback too.
+    const r = await call((api, ok, err) => api.get("tax", ok, err), 500);
     expect(r).toEqual({ error: timeoutMessage() });
     expect(r.error).toBe("The store server did not answer in time. Please try again.");
   });

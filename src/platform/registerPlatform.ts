@@ -12,6 +12,8 @@ import { CredentialPort } from "./credentials/CredentialPort";
 import { UnprotectedBrowserCredentialStore } from "./credentials/web";
 import { FirebasePort } from "./firebase/FirebasePort";
 import { WebFirebase } from "./firebase/web";
+import { LazyPaymentSheet, PaymentSheetPort, UnavailablePaymentSheet } from "./payment/PaymentSheetPort";
+import { stripeConfig } from "./payment/stripeConfig";
 import { PushTokenPort } from "./push-token/PushTokenPort";
 import { WebPushToken } from "./push-token/web";
 import { registerDevicePorts } from "./registerDevicePorts";
@@ -67,7 +69,32 @@ export async function registerPlatform(): Promise<PlatformPorts> {
     fakeLocation: !native && import.meta.env.MODE === "development",
   });
   await registerAppServicePorts(native);
+  registerPaymentSheet(native);
   return { native, storage };
+}
+
+/**
+ * Stripe's sheet on Android; in demo and development browser builds a stand-in that pays against the demo's
+ * Stripe stand-in; any other browser build cannot pay. Each adapter loads at the first payment.
+ */
+function registerPaymentSheet(native: boolean): void {
+  const mode = import.meta.env.MODE;
+  const demoStripe = settings().demoStripeAddress;
+  let sheet: PaymentSheetPort;
+  if (native) {
+    sheet = new LazyPaymentSheet(() =>
+      import("./payment/capacitor").then((m) => new m.CapacitorPaymentSheet()),
+    );
+  } else if ((mode === "demo" || mode === "development") && demoStripe) {
+    sheet = new LazyPaymentSheet(() =>
+      import("./payment/fake").then(
+        (m) => new m.StandInPaymentSheet(demoStripe, () => stripeConfig.publishableKey),
+      ),
+    );
+  } else {
+    sheet = new UnavailablePaymentSheet();
+  }
+  container.put(PaymentSheetPort, sheet, { permanent: true });
 }
 
 /** Remote values, the installed version and the store listing's update offer. */

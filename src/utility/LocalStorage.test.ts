@@ -1,9 +1,17 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
+import { CartDetails } from "../pages/cart/models/CartDetails";
 import { NotificationModel } from "../pages/notification/models/NotificationModel";
 import { FakeCredentialStore } from "../platform/credentials/fake";
 import { PersistedStoragePort, type StorageBackend } from "../platform/storage/persisted";
+import type { StorageContainer } from "../platform/storage/StorageContainer";
 import { freshDevice } from "../test/appTestEnv";
 import { LocalStorage, resetLocalStorageForTests } from "./LocalStorage";
+import { showSnackBar } from "./messages";
+
+vi.mock("./messages", async (original) => ({
+  ...(await original<typeof import("./messages")>()),
+  showSnackBar: vi.fn(),
+}));
 
 const note = (title: string) =>
   NotificationModel.fromJson({ title, body: "b", order_id: "1", time: "2026-12-21 10:00:00" });
@@ -152,6 +160,70 @@ describe("persisted containers", () => {
     await Promise.all(["A", "B", "C"].map((t) => local.storeNotification(note(t))));
     await local.reloadNotifications();
     expect(local.getNotifications().map((n) => n.title)).toEqual(["C", "B", "A"]);
+  });
+
+  test.each<[string, (box: StorageContainer) => void, Record<string, string>]>([
+    ["a write", (box) => box.write("a", "new"), { a: "new", b: "old" }],
+    ["a removal", (box) => box.remove("b"), { a: "old" }],
+    [
+      "an erase, then a write",
+      (box) => {
+        void box.erase();
+        box.write("c", "1");
+      },
+      { c: "1" },
+    ],
+  ])("%s made while the container is re-read is not undone by the re-read", async (_n, change, want) => {
+    const { backend, saved } = slowBackend();
+    saved.set("default/a", "old");
+    saved.set("default/b", "old");
+    const port = new PersistedStoragePort(backend, () => {});
+    const box = await port.open("default");
+    // The backend takes its snapshot when the read starts and answers a little later.
+    backend.readAll = async (c) => {
+      const snapshot = new Map(
+        [...saved].filter(([k]) => k.startsWith(`${c}/`)).map(([k, v]) => [k.slice(c.length + 1), v]),
+      );
+      await new Promise((r) => setTimeout(r, 10));
+      return snapshot;
+    };
+    const reading = box.reload();
+    await Promise.resolve();
+    change(box);
+    await reading;
+    await box.flush();
+    const shown = Object.fromEntries(
+      ["a", "b", "c"].flatMap((k) => (box.read(k) === undefined ? [] : [[k, box.read(k)]])),
+    );
+    expect(shown).toEqual(want);
+  });
+
+  test("a cart the device refuses to save: the customer is told, the cart in memory is the stored one", async () => {
+    const { backend, saved } = slowBackend();
+    const set = backend.set.bind(backend);
+    backend.set = async (c, k, v) => {
+      if (k === "cart" && v.length > 200) throw new DOMException("full", "QuotaExceededError");
+      return set(c, k, v);
+    };
+    await freshDevice();
+    resetLocalStorageForTests();
+    const local = await LocalStorage.open(
+      new PersistedStoragePort(backend, () => {}),
+      new FakeCredentialStore(),
+    );
+    const restored = vi.fn();
+    local.onCartRestored(restored);
+    LocalStorage.getStorage.write("cart", "[]");
+    await LocalStorage.getStorage.flush();
+    const line = new CartDetails({ name: "x".repeat(300), id: "1", quantity: "1", price: "1.00" });
+    local.addItemToCart(line);
+    local.addItemToCart(line); // a second write of the same step: still one message
+    expect(local.getAllItemOfCart()).toHaveLength(1); // memory takes the write at once
+    await LocalStorage.getStorage.flush();
+    expect([LocalStorage.getStorage.read("cart"), saved.get("default/cart")]).toEqual(["[]", "[]"]);
+    expect(local.getAllItemOfCart()).toEqual([]);
+    expect(restored).toHaveBeenCalled();
+    expect(vi.mocked(showSnackBar).mock.calls).toEqual([["error", "storageFull"]]);
   });
 
   test("an unreadable backend opens an empty container instead of stopping start-up", async () => {

@@ -1,5 +1,6 @@
 import { decodeHTML } from "entities";
 import { settings } from "../app/settings";
+import { tr } from "../core";
 import {
   type AddressDatum,
   addressDatumFromJson,
@@ -32,6 +33,8 @@ export interface ColorSwatch {
 
 export const NOTIFICATION_CONTAINER = "notification";
 const PASSWORD_NAME = "user_pass";
+/** Refused writes this close together are reported once. */
+const REFUSAL_QUIET_MS = 4000;
 
 /** CSS text of a 0xAARRGGBB colour. */
 export function cssColor(argb: number): string {
@@ -53,6 +56,9 @@ export class LocalStorage {
   private notificationBox!: StorageContainer;
   private credentials!: CredentialPort;
   private notificationQueue: Promise<void> = Promise.resolve();
+  private stopWatching: (() => void)[] = [];
+  private readonly cartListeners = new Set<() => void>();
+  private refusalShownAt = Number.NEGATIVE_INFINITY;
 
   private constructor() {}
 
@@ -67,7 +73,33 @@ export class LocalStorage {
     LocalStorage.getStorage = await port.open("default");
     self.notificationBox = await port.open(NOTIFICATION_CONTAINER);
     self.credentials = credentials;
+    for (const off of self.stopWatching) off();
+    self.stopWatching = [LocalStorage.getStorage, self.notificationBox].map((box) =>
+      box.onWriteRefused((key) => self.writeRefused(box, key)),
+    );
     return self;
+  }
+
+  /**
+   * The device would not save a change (its storage is full): the customer is told, and the cart in memory
+   * goes back to the stored cart, so what the screens show is what a restart would show.
+   */
+  private writeRefused(box: StorageContainer, key: string): void {
+    if (box === this.box && key === cart.CART_KEY) {
+      box.revert(key);
+      for (const listener of this.cartListeners) listener();
+    }
+    const now = Date.now();
+    // One message for the writes of one step (a line stored, then its add-ons), not one each.
+    if (now - this.refusalShownAt < REFUSAL_QUIET_MS) return;
+    this.refusalShownAt = now;
+    showSnackBar(tr("error"), tr("storageFull"));
+  }
+
+  /** Calls `listener` whenever the cart in memory was put back to the stored cart. */
+  onCartRestored(listener: () => void): () => void {
+    this.cartListeners.add(listener);
+    return () => this.cartListeners.delete(listener);
   }
 
   private get box(): StorageContainer {

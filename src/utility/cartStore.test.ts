@@ -145,6 +145,12 @@ describe("adding", () => {
       ["a | 2 0.30 1.01 0.01 | 2"],
     ],
     ["a line without add-ons", [line("a", {}, [])], line("a", {}, []), ["a | 2 4.00 4.40 0.40 | "]],
+    [
+      "among other lines: theirs keep their add-on quantities",
+      [line("x", {}, [{ quantity: "4" }]), line("a"), line("y", two, [{ quantity: "3" }])],
+      line("a", two, [{ quantity: "2" }]),
+      ["x | 1 2.00 2.20 0.20 | 4", "a | 3 6.00 6.60 0.60 | 3", "y | 2 4.00 4.40 0.40 | 3"],
+    ],
   ])("%s", (_name, stored, added, want) => {
     const store = storeWith(stored);
     addItemToCart(store, added);
@@ -197,6 +203,17 @@ describe("editing", () => {
       ["x | 1 2.00 2.20 0.20 | 1", "b | 1 2.00 2.20 0.20 | 1"],
     ],
     ["no old line but an equal line: merged", [line("a")], line("a"), null, ["a | 2 4.00 4.40 0.40 | 2"]],
+    [
+      "among other lines: only the edited line's add-on quantities change",
+      [
+        line("x", {}, [{ quantity: "4" }]),
+        line("a", two, [{ quantity: "2" }]),
+        line("y", {}, [{ quantity: "3" }]),
+      ],
+      line("a", three),
+      line("a", two, [{ quantity: "2" }]),
+      ["x | 1 2.00 2.20 0.20 | 4", "a | 3 6.00 6.60 0.60 | 3", "y | 1 2.00 2.20 0.20 | 3"],
+    ],
   ])("%s", (_name, stored, edited, old, want) => {
     const store = storeWith(stored);
     updateItemOfCart(store, edited, old);
@@ -228,6 +245,23 @@ describe("the stored value", () => {
     if (text !== undefined) store.write("cart", text);
     updateItemOfCart(store, line("b"), line("a"));
     expect(summary(store)).toEqual(["b | 1 2.00 2.20 0.20 | 1"]);
+  });
+
+  test.each([
+    ["a line of the wrong kind", '{"id":42}'],
+    ["a text", '"Pizza"'],
+    ["an add-on list that is no list", '{"name":"Pizza","item_number":{"addon_items":5}}'],
+  ])("%s between readable lines drops that line only; the next add keeps the rest", (_name, bad) => {
+    const store = new MemoryContainer();
+    const [a, b] = [line("a"), line("b")].map((l) => cartDetailListToJson([l]).slice(1, -1));
+    store.write("cart", `[${bad}, ${a}, ${bad}, ${b}]`);
+    expect(summary(store)).toEqual(["a | 1 2.00 2.20 0.20 | 1", "b | 1 2.00 2.20 0.20 | 1"]);
+    addItemToCart(store, line("c"));
+    expect(summary(store)).toEqual([
+      "a | 1 2.00 2.20 0.20 | 1",
+      "b | 1 2.00 2.20 0.20 | 1",
+      "c | 1 2.00 2.20 0.20 | 1",
+    ]);
   });
 
   test("writing a list and clearing", () => {

@@ -1,27 +1,35 @@
-import {
-  type CartDetails,
-  cartDetailListFromJson,
-  cartDetailListToJson,
-} from "../pages/cart/models/CartDetails";
+import { CartDetails, cartDetailListToJson } from "../pages/cart/models/CartDetails";
 import type { StorageContainer } from "../platform/storage/StorageContainer";
+import { asList, asObject, parseJson } from "./json";
 import { debugLog } from "./log";
 import { parseWhole, sumDecimalTexts } from "./numbers";
 
 /**
  * The cart: one JSON list of lines under "cart". Every operation reads, changes and writes the whole list in
- * one synchronous step. A missing or unreadable value is an empty cart, and the next write replaces it.
+ * one synchronous step. A missing or unreadable value is an empty cart, and the next write replaces it; a
+ * line that cannot be read is left out on its own, so the lines around it are kept.
  */
-const CART_KEY = "cart";
+export const CART_KEY = "cart";
 
 function readLines(store: StorageContainer, log: boolean): CartDetails[] {
   const text = store.read(CART_KEY);
   if (text === undefined) return [];
+  let items: ReturnType<typeof asList>;
   try {
-    return cartDetailListFromJson(text);
+    items = asList(parseJson(text), "cart");
   } catch (e) {
     if (log) debugLog("cart: stored cart unreadable, read as empty", String(e));
     return [];
   }
+  const lines: CartDetails[] = [];
+  items.forEach((v, i) => {
+    try {
+      lines.push(CartDetails.fromJson(asObject(v, `cart[${i}]`)));
+    } catch (e) {
+      if (log) debugLog(`cart: stored line ${i} unreadable, left out`, String(e));
+    }
+  });
+  return lines;
 }
 
 function writeLines(store: StorageContainer, lines: readonly CartDetails[]): void {

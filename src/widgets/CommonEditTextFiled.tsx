@@ -9,8 +9,8 @@ export interface CommonEditTextFiledProps extends FieldTextSource {
   keyboardType: KeyboardType;
   onTap?: () => void;
   /**
-   * Hides what is typed. Given explicitly by the password screens: deciding by the label's text
-   * would show a password in clear once the label is translated.
+   * Hides what is typed. The password screens set it, since a translated label may not say "Password";
+   * a label that does say it hides the text too, so a form that forgets the flag shows no password.
    */
   obscure?: boolean;
   name?: string;
@@ -31,6 +31,7 @@ export function CommonEditTextFiled({
   const id = useId();
   const [text, setText] = useFieldText(source);
   const style = { ...fieldTextStyle, fontSize: SizeConfig.fontSize4 };
+  const hidden = obscure || label.includes("Password");
 
   return (
     <div
@@ -51,7 +52,7 @@ export function CommonEditTextFiled({
         value={text}
         onChange={(e) => setText(e.target.value)}
         onClick={onTap}
-        type={obscure ? "password" : "text"}
+        type={hidden ? "password" : "text"}
         sx={{
           "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": { ...style, color: CURSOR_COLOR },
           "& .MuiInputBase-input": {

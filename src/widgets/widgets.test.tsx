@@ -77,10 +77,12 @@ describe("hiding a password", () => {
   });
 
   test.each([
-    // The flag decides, never the label's words: a translated label must not show a password.
+    // The flag hides a translated label's field; a label saying "Password" (this case) hides without it.
     ["Passwort ändern", true, "password"],
-    ["currentPassword", false, "text"],
-    ["Password", false, "text"],
+    ["currentPassword", false, "password"],
+    ["Password", false, "password"],
+    ["password", false, "text"],
+    ["E-Mail", false, "text"],
   ])("commonEditTextFiled %j obscure=%s → %s", (label, obscure, type) => {
     render(<CommonEditTextFiled label={label} keyboardType="visiblePassword" obscure={obscure} />);
     expect(input(label).type).toBe(type);

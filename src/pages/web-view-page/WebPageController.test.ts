@@ -7,13 +7,13 @@ import { type JsonObject, parseJson } from "../../utility/json";
 import type { LocalStorage } from "../../utility/LocalStorage";
 import { showSnackBar } from "../../utility/messages";
 import { CartScreenController } from "../cart/controller/CartScreenController";
-import { showOrderCompleteDialog } from "../cart/controller/orderComplete";
+import { openOrderCompletePage } from "../cart/controller/orderComplete";
 import { DashboardController } from "../home/controller/DashboardController";
 import { HomeScreenController } from "../home/controller/HomeScreenController";
 import { TabBarController } from "../order/controller/TabBarController";
 import { WebPageController } from "./WebPageController";
 
-vi.mock("../cart/controller/orderComplete", () => ({ showOrderCompleteDialog: vi.fn(async () => {}) }));
+vi.mock("../cart/controller/orderComplete", () => ({ openOrderCompletePage: vi.fn(async () => undefined) }));
 vi.mock("../../utility/messages", () => ({ showSnackBar: vi.fn() }));
 
 let demo: Awaited<ReturnType<typeof startDemo>>;
@@ -28,7 +28,7 @@ beforeEach(async () => {
   await fetch(`${demo.url}/__control/reset`, { method: "POST" });
   ({ local } = await freshDevice(demo.url));
   useLanguageFile();
-  vi.mocked(showOrderCompleteDialog).mockClear();
+  vi.mocked(openOrderCompletePage).mockClear();
   vi.mocked(showSnackBar).mockClear();
 });
 
@@ -194,7 +194,7 @@ describe("finishing a web checkout", () => {
     if (answered)
       await vi.waitFor(() =>
         expect(
-          vi.mocked(showOrderCompleteDialog).mock.calls.length + vi.mocked(showSnackBar).mock.calls.length,
+          vi.mocked(openOrderCompletePage).mock.calls.length + vi.mocked(showSnackBar).mock.calls.length,
         ).toBe(1),
       );
     return opened;
@@ -211,7 +211,7 @@ describe("finishing a web checkout", () => {
   test("a confirmed order opens the order-complete page above the web page, once however often it is reached", async () => {
     const { c } = await finish();
     expectScreensRefreshed();
-    expect(showOrderCompleteDialog).toHaveBeenCalledTimes(1);
+    expect(openOrderCompletePage).toHaveBeenCalledTimes(1);
     expect(onPage()).toBe(true);
     const sent = await requests();
     expect(sent).toHaveLength(1);
@@ -221,7 +221,7 @@ describe("finishing a web checkout", () => {
     expect(c.events.shouldOverrideUrlLoading(THANK_YOU())).toBe("cancel");
     await c.onOrderSuccess();
     expect(await requests()).toHaveLength(1);
-    expect(showOrderCompleteDialog).toHaveBeenCalledTimes(1);
+    expect(openOrderCompletePage).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -241,7 +241,7 @@ describe("finishing a web checkout", () => {
     await fault(reply);
     await finish();
     expectScreensRefreshed();
-    expect(showOrderCompleteDialog).not.toHaveBeenCalled();
+    expect(openOrderCompletePage).not.toHaveBeenCalled();
     expect(onPage()).toBe(false);
     expect(showSnackBar).toHaveBeenCalledWith("Error", message);
   });

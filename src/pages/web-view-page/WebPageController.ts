@@ -9,7 +9,7 @@ import { debugLog } from "../../utility/log";
 import { showSnackBar } from "../../utility/messages";
 import { Userdata } from "../auth/models/Userdata";
 import { CartScreenController } from "../cart/controller/CartScreenController";
-import { showOrderCompleteDialog } from "../cart/controller/orderComplete";
+import { openOrderCompletePage } from "../cart/controller/orderComplete";
 import { DashboardController } from "../home/controller/DashboardController";
 import { HomeScreenController } from "../home/controller/HomeScreenController";
 import { TabBarController } from "../order/controller/TabBarController";
@@ -242,7 +242,7 @@ export class WebPageController extends Controller {
         success: (reply) => {
           // Only a confirmed order with its record counts: an empty or missing "listings" is a failure.
           const listings = isJsonObject(reply) ? reply.listings : undefined;
-          if (Array.isArray(listings) && listings.length > 0) void showOrderCompleteDialog();
+          if (Array.isArray(listings) && listings.length > 0) void openOrderCompletePage();
           else fail(tr("somethingWentWrong"));
         },
         error: (text) => fail(errorMessageOf(text)),

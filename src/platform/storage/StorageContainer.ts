@@ -14,6 +14,10 @@ export interface StorageContainer {
   reload(): Promise<void>;
   /** Resolves when every write made so far has been persisted. */
   flush(): Promise<void>;
+  /** Calls `listener` with the key of each write or removal the device refused to persist. */
+  onWriteRefused(listener: (key: string) => void): () => void;
+  /** Puts the key in memory back to what is persisted, unless a later write of it is still on its way. */
+  revert(key: string): void;
 }
 
 /** Opens containers by name; the default container is named "default". */

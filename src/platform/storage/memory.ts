@@ -18,6 +18,11 @@ export class MemoryContainer implements StorageContainer {
   }
   async reload(): Promise<void> {}
   async flush(): Promise<void> {}
+  /** Memory refuses nothing. */
+  onWriteRefused(): () => void {
+    return () => {};
+  }
+  revert(): void {}
 }
 
 export class MemoryStoragePort implements StoragePort {

@@ -293,12 +293,12 @@ describe("lines", () => {
     expect(local.getAllItemOfCart().map((l) => [l.quantity, l.price])).toEqual([["3", "4.50"]]);
   });
 
-  test("repricing uses the store's tax: included tax is split out of the scaled gross amount", async () => {
+  test("repricing uses the store's tax: the net rows make the subtotal, the scaled gross amount the price", async () => {
     withTaxReplacing({ is_enable: true, is_prices_include: true, rate: "20%", name: "VAT" });
-    const c = await cartWith(line("A", "9.99", { item_price: "8.33", subtotal: "8.32", tax: "1.67" }));
+    const c = await cartWith(line("A", "9.99", { item_price: "8.32", subtotal: "8.32", tax: "1.67" }));
     await c.increaseQnt(0);
     expect(local.getAllItemOfCart().map((l) => [l.subtotal, l.tax, l.price])).toEqual([
-      ["16.65", "3.33", "19.98"],
+      ["16.64", "3.34", "19.98"],
     ]);
     await c.decreaseQnt(0);
     expect(local.getAllItemOfCart().map((l) => [l.subtotal, l.tax, l.price])).toEqual([

@@ -112,7 +112,15 @@ export class CartScreenController extends Controller implements CartScreenLink {
   override onInit(): void {
     // Registered while a screen renders; the first load updates other views (the badge), so it runs just after.
     queueMicrotask(() => void this.onRefreshData());
+    // A cart the device refused to save is put back to the stored one: the lines follow it.
+    this.stopCartWatch = LocalStorage._getInstance().onCartRestored(() => void this.getCartItem());
   }
+
+  override onClose(): void {
+    this.stopCartWatch?.();
+  }
+
+  private stopCartWatch: (() => void) | undefined;
 
   /** Also the pull-to-refresh action. */
   async onRefreshData(): Promise<void> {

@@ -1,3 +1,11 @@
+import { settings } from "../../../app/settings";
+import { container, type OverlayHandle, overlays, tr } from "../../../core";
+import { PaymentSheetPort } from "../../../platform/payment/PaymentSheetPort";
+import { toMinorUnits } from "../../../utility/currencyUnits";
+import { debugLog } from "../../../utility/log";
+import { showSnackBar } from "../../../utility/messages";
+import { showPaymentFailedDialog, showPaymentSuccessDialog } from "../widgets/paymentDialogs";
+
 /**
  * One order attempt's payment, kept by checkout until the store has accepted the order, so a payment that was
  * taken is never taken twice.
@@ -19,18 +27,175 @@ export interface PaymentOptions {
   onAttemptChange?: (attempt: PaymentAttempt) => void;
 }
 
+/** A decoded JSON object of a reply. */
+export type StripeObject = Record<string, unknown>;
+
+const FORM = "application/x-www-form-urlencoded";
+/** How long the relay may take to answer one request. */
+const REQUEST_TIMEOUT_MS = 30_000;
+
+/** A fresh key for a new order attempt. */
+export function newIdempotencyKey(): string {
+  return globalThis.crypto.randomUUID();
+}
+
+function isObject(v: unknown): v is StripeObject {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
+
+// One payment at a time across placings: each placing makes its own controller.
+let paymentUnderWay = false;
+
 /**
- * The card payment of one order: a payment intent through the restaurant's payment relay, the payment sheet,
- * then the charge id. A new instance per placing. (Contract only: the payment fills in the operations.)
+ * The card payment of one order: a payment intent through the restaurant's payment relay (which holds the
+ * Stripe secret key and adds it), the payment sheet, then the charge id. A new instance per placing.
  */
 export class StripeController {
-  /** The charge id, or null on every failure; never throws. */
-  async makePayment(_price: string, _email: string, _options: PaymentOptions = {}): Promise<string | null> {
-    return null;
+  /** The intent creation's reply; cleared when the sheet completes, so null after the sheet means paid. */
+  paymentIntent: StripeObject | null = null;
+  /**
+   * The "Payment Successful!" dialog, open when `makePayment` returns a charge id: the caller closes it
+   * through this handle.
+   */
+  successDialog: OverlayHandle | undefined;
+  private attempt: PaymentAttempt | undefined;
+  private onAttemptChange: ((attempt: PaymentAttempt) => void) | undefined;
+
+  constructor(private readonly timeoutMs = REQUEST_TIMEOUT_MS) {}
+
+  /** True while a payment is under way (any instance). */
+  static get busy(): boolean {
+    return paymentUnderWay;
+  }
+
+  /** The charge id, or null on every failure; never throws. A second call while one runs starts nothing. */
+  async makePayment(price: string, email: string, options: PaymentOptions = {}): Promise<string | null> {
+    if (paymentUnderWay) return null;
+    paymentUnderWay = true;
+    this.attempt = options.attempt ?? { idempotencyKey: newIdempotencyKey() };
+    this.onAttemptChange = options.onAttemptChange;
+    const progress = overlays.showProgress();
+    try {
+      if (this.attempt.paid && this.attempt.intentId)
+        return await this.chargeOfPaidAttempt(this.attempt.intentId);
+      this.paymentIntent = await this.createPaymentIntent(price, email);
+      const intentId = textOf(this.paymentIntent?.id);
+      const clientSecret = textOf(this.paymentIntent?.client_secret);
+      if (!intentId || !clientSecret) {
+        this.notStarted();
+        return null;
+      }
+      this.changed({ intentId });
+      const sheet = container.isRegistered(PaymentSheetPort) ? container.find(PaymentSheetPort) : undefined;
+      const ready = await sheet?.setUp({ clientSecret, merchantName: settings().merchantName });
+      if (!sheet || !ready) {
+        this.notStarted();
+        return null;
+      }
+      progress.close();
+      return await this.displayPaymentSheet(intentId);
+    } catch (e) {
+      debugLog("payment: failed:", e instanceof Error ? e.name : "error");
+      return null;
+    } finally {
+      progress.close();
+      paymentUnderWay = false;
+    }
+  }
+
+  /**
+   * Creates the intent through the relay; the decoded reply (an intent, or Stripe's error object), or null
+   * when there is no readable reply. Retried with the attempt's key, it gives the first intent again.
+   */
+  async createPaymentIntent(price: string, email: string): Promise<StripeObject | null> {
+    const s = settings();
+    const headers: Record<string, string> = { "Content-Type": FORM };
+    if (this.attempt) headers["Idempotency-Key"] = this.attempt.idempotencyKey;
+    const body = new URLSearchParams([
+      ["amount", this.calculateAmount(price)],
+      ["currency", s.paymentCurrency],
+      ["metadata[email]", email],
+    ]);
+    const reply = await this.request(`${s.paymentRelayAddress}/v1/payment_intents`, {
+      method: "POST",
+      headers,
+      body: body.toString(),
+    });
+    return reply && isObject(reply.body) ? reply.body : null;
+  }
+
+  /** The amount in the currency's smallest unit Stripe counts in, as digits (10.29 → "1029"; ¥1200 → "1200"). */
+  calculateAmount(price: string): string {
+    return toMinorUnits(price, settings().paymentCurrency);
+  }
+
+  /** Presents the sheet; the charge id once paid and found, else null. */
+  async displayPaymentSheet(intentId: string): Promise<string | null> {
+    const outcome = container.isRegistered(PaymentSheetPort)
+      ? await container.find(PaymentSheetPort).present()
+      : "failed";
+    if (outcome === "completed") {
+      this.successDialog = showPaymentSuccessDialog();
+      this.paymentIntent = null;
+      this.changed({ paid: true });
+    } else {
+      showPaymentFailedDialog();
+    }
+    if (this.paymentIntent !== null) return null;
+    const chargeId = await this.retrieveTxnId(intentId);
+    if (chargeId) this.changed({ chargeId });
+    return chargeId;
   }
 
   /** The id of the first charge of a completed intent, or null. */
-  async retrieveTxnId(_intentId: string): Promise<string | null> {
-    return null;
+  async retrieveTxnId(intentId: string): Promise<string | null> {
+    const query = new URLSearchParams({ payment_intent: intentId });
+    const reply = await this.request(`${settings().paymentRelayAddress}/v1/charges?${query}`, {
+      method: "GET",
+    });
+    if (reply?.status !== 200 || !isObject(reply.body)) return null;
+    const data = reply.body.data;
+    const first: unknown = Array.isArray(data) ? data[0] : undefined;
+    return isObject(first) && textOf(first.id) ? textOf(first.id) : null;
+  }
+
+  /** The attempt was paid already (its look-up failed before): only the charge is looked up again. */
+  private async chargeOfPaidAttempt(intentId: string): Promise<string | null> {
+    const chargeId = this.attempt?.chargeId ?? (await this.retrieveTxnId(intentId));
+    if (!chargeId) return null;
+    this.successDialog = showPaymentSuccessDialog();
+    this.changed({ chargeId });
+    return chargeId;
+  }
+
+  /** One relay request; the status and decoded body, or null without a reply that reads as JSON. */
+  private async request(url: string, init: RequestInit): Promise<{ status: number; body: unknown } | null> {
+    try {
+      const r = await fetch(url, { ...init, signal: AbortSignal.timeout(this.timeoutMs) });
+      // fetch decodes in the character set the content type names.
+      const text = await r.text();
+      return { status: r.status, body: JSON.parse(text) as unknown };
+    } catch (e) {
+      // Neither the reply nor the request goes to the log: either may carry a client secret or the e-mail.
+      debugLog("payment: relay request failed:", e instanceof Error ? e.name : "error");
+      return null;
+    }
+  }
+
+  private changed(patch: Partial<PaymentAttempt>): void {
+    if (!this.attempt) return;
+    Object.assign(this.attempt, patch);
+    try {
+      this.onAttemptChange?.(this.attempt);
+    } catch (e) {
+      debugLog("payment: keeping the attempt failed:", e instanceof Error ? e.name : "error");
+    }
+  }
+
+  /** Nothing was charged: the customer hears so in plain words (the sheet never opened). */
+  private notStarted(): void {
+    showSnackBar(tr("error"), tr("paymentCouldNotStart"));
   }
 }

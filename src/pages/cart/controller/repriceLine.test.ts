@@ -50,9 +50,9 @@ const money = (l: CartDetails) => ({
 describe("repricing a line", () => {
   test("a 9.99 dish with tax included stays 9.99 after + then −", () => {
     const one = sheetLine(INCLUDED_20, 9.99, 1);
-    expect(one.item_price).toBe("8.33");
+    expect(one.item_price).toBe("8.32");
     const two = repriceLine(one, 2, INCLUDED_20);
-    expect(money(two)).toEqual({ subtotal: "16.65", tax: "3.33", price: "19.98", item_price: "8.33" });
+    expect(money(two)).toEqual({ subtotal: "16.64", tax: "3.34", price: "19.98", item_price: "8.32" });
     const back = repriceLine(two, 1, INCLUDED_20);
     expect(money(back)).toEqual(money(one));
     expect(back.price).toBe("9.99");
@@ -62,6 +62,7 @@ describe("repricing a line", () => {
   test.each([
     ["tax included", INCLUDED_20, 12.0, [{ price: "1.20", units: 1 }]],
     ["tax included, odd cents", INCLUDED_20, 9.99, [{ price: "0.55", units: 2 }]],
+    ["tax included, half-cent add-on", INCLUDED_20, 0.09, [{ price: "0.99", units: 1 }]],
     ["tax excluded", EXCLUDED_10, 9.99, [{ price: "1.15", units: 1 }]],
     ["no tax", NO_TAX, 7.45, [{ price: "0.50", units: 3 }]],
   ])("%s: every quantity up and down matches the sheet's line", (_name, tax, unit, addons) => {

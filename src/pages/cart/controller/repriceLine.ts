@@ -3,11 +3,13 @@ import {
   getPriceWithTax,
   getTaxOnly,
   includedTax,
+  netPrice,
+  readAddonPrice,
   type TaxSettings,
   taxApplies,
 } from "../../menu/controller/pricing";
 import { CartDetails } from "../models/CartDetails";
-import { scaleAmount } from "./money";
+import { scaleAmount, timesWhole } from "./money";
 
 /** The dishes a stored line counts; a line whose quantity does not read counts as one dish. */
 export function lineQuantity(line: CartDetails): number {
@@ -46,14 +48,15 @@ export function repriceLine(line: CartDetails, quantity: number, tax: TaxSetting
     next.price = next.subtotal;
   } else if (tax.isPricesInclude) {
     // A line stored without its tax (a reordered line) holds net amounts: the tax goes back on first.
-    const gross = hasText(line.tax)
-      ? line.price
-      : getPriceWithTax(tax, parseDecimal(line.subtotal) ?? 0, false);
+    const stored = hasText(line.tax);
+    const gross = stored ? line.price : getPriceWithTax(tax, parseDecimal(line.subtotal) ?? 0, false);
     const price = scale(gross);
-    const lineTax = includedTax(price, tax.taxRate);
+    // The subtotal is the sum of the line's net rows, as the dish sheet stores it; the tax is what is left.
+    const rows = stored ? netRows(next, tax) : null;
+    const subtotal = rows ?? sumDecimalTexts([price, `-${includedTax(price, tax.taxRate)}`]);
     next.price = price;
-    next.tax = lineTax;
-    next.subtotal = sumDecimalTexts([price, `-${lineTax}`]);
+    next.subtotal = subtotal;
+    next.tax = sumDecimalTexts([price, `-${subtotal}`]);
   } else {
     const subtotal = scale(line.subtotal);
     const dishes = (parseDecimal(line.item_price) ?? 0) * quantity;
@@ -63,6 +66,17 @@ export function repriceLine(line: CartDetails, quantity: number, tax: TaxSetting
     next.price = sumDecimalTexts([lineTax, subtotal]);
   }
   return next;
+}
+
+/** Item price × quantity plus each add-on's net price × its quantity; null when a figure does not read. */
+function netRows(line: CartDetails, tax: TaxSettings): string | null {
+  const rows = [timesWhole(line.item_price, lineQuantity(line))];
+  for (const a of line.item_number?.addon_items ?? []) {
+    const price = readAddonPrice(a.price);
+    const units = parseWhole(a.quantity);
+    rows.push(price === null || units === null ? null : timesWhole(netPrice(tax, price), units));
+  }
+  return rows.every((r) => r !== null) ? sumDecimalTexts(rows) : null;
 }
 
 function hasText(text: string | null): text is string {

@@ -1,9 +1,11 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import IconButton from "@mui/material/IconButton";
 import { type PointerEvent, useRef, useState } from "react";
-import { type OverlayHandle, overlays, useController, useTr } from "../../../core";
+import { container, type OverlayHandle, overlays, useController, useTr } from "../../../core";
 import { formatFixed2 } from "../../../utility/numbers";
-import type { CartScreenController } from "../controller/CartScreenController";
+import { StatusController } from "../../home/controller/StatusController";
+import { type CartScreenController, taxSettingsOf } from "../controller/CartScreenController";
+import { atNetPrices } from "./amounts";
 import { CartIcon } from "./cartIcons";
 import { PriceDetails } from "./PriceDetails";
 
@@ -110,7 +112,10 @@ export function CheckOutItemDetails({ controller, handle }: CheckOutItemDetailsP
       </div>
       <div style={{ flex: "1 1 auto", overflowY: "auto", padding: "12px 16px 20px" }}>
         <PriceDetails
-          items={c.getOfDetailsCart()}
+          items={atNetPrices(
+            c.getOfDetailsCart(),
+            taxSettingsOf(container.maybeFind(StatusController)?.taxModel),
+          )}
           discount={c.discountAmount}
           fees={c.feeList}
           subtotal={formatFixed2(c.subTotal)}

@@ -1,14 +1,7 @@
 import { type CSSProperties, useState } from "react";
+import { foodTypeMark, VEG_MARK } from "../../../widgets/foodTypeMark";
 
 export const APP_LOGO = "assets/logos/ic_logo_trans.png";
-export const VEG_MARK = "assets/images/veg_icon.svg";
-export const NON_VEG_MARK = "assets/images/non_veg.svg";
-
-/** The mark of a food type: none when there is no type, the veg mark for "veg", else the non-veg mark. */
-export function foodTypeMark(foodType: string | null | undefined): string | null {
-  if (foodType === null || foodType === undefined || foodType === "") return null;
-  return foodType === "veg" ? VEG_MARK : NON_VEG_MARK;
-}
 
 export interface LinePictureProps {
   src: string | null | undefined;

@@ -105,8 +105,9 @@ describe("order-line card", () => {
     ["veg", "veg"],
     ["non_veg", "non_veg"],
     ["spicy", "non_veg"],
-  ])("food type %s shows the %s mark", (type, mark) => {
+    ["", undefined],
+  ])("food type %j shows the %s mark", (type, mark) => {
     render(<OrderDetailsItem currency="$" line={new CartDetail({ vtrl_food_type: type })} index={0} />);
-    expect(screen.getByTestId("food-type-mark").dataset.mark).toBe(mark);
+    expect(screen.queryByTestId("food-type-mark")?.dataset.mark).toBe(mark);
   });
 });

@@ -9,7 +9,7 @@ import { TaxData } from "../models/TaxData";
 import { TaxModel } from "../models/TaxModel";
 import { GREY, LIGHT_GREY, type StatusApi, StatusController } from "./StatusController";
 
-type Answer<T> = { ok: T } | { failed: string } | { error: string };
+type Answer<T> = { ok: T } | { failed: string } | { error: string } | { hang: true };
 
 /** Answers each request with the next scripted answer (the last one repeats). */
 function scripted<T>(answers: Answer<T>[]) {
@@ -20,7 +20,7 @@ function scripted<T>(answers: Answer<T>[]) {
     queueMicrotask(() => {
       if ("ok" in a) void cb.success(a.ok);
       else if ("failed" in a) cb.failed(a.failed);
-      else cb.error(a.error);
+      else if ("error" in a) cb.error(a.error);
     });
     return Promise.resolve();
   };
@@ -162,6 +162,27 @@ describe("status loading rounds", () => {
     expect(c.statusRequests).toBe(4);
     expect(c.isStatusLoaded).toBe(true);
     expect(c.getStatus("processing")).toBe("Processing");
+  });
+
+  test.each<[string, Answer<TaxModel>[], number, boolean]>([
+    // what the first request does, when the customer taps (ms after it was sent), whether a request goes out
+    ["a request under 5 s old is joined", [{ hang: true }], 4000, false],
+    ["a request hanging for more than 5 s: a fresh one at once", [{ hang: true }, { ok: TAX }], 5001, true],
+    [
+      "a failed try waiting for its next: a fresh one at once",
+      [{ error: "offline" }, { ok: TAX }],
+      500,
+      true,
+    ],
+    ["a round that ended without a reply: a fresh one at once", [{ error: "offline" }], 20_000, true],
+  ])("waiting for tax: %s", async (_name, answers, tapAt, sends) => {
+    const { c, tax } = make(undefined, undefined, answers);
+    await vi.advanceTimersByTimeAsync(tapAt);
+    const before = tax.calls.length;
+    void c.retryTax();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tax.calls.length - before).toBe(sends ? 1 : 0);
+    if (sends && answers.some((a) => "ok" in a)) expect(c.taxModel).toBe(TAX);
   });
 
   test("a closed controller sends no further tries", async () => {

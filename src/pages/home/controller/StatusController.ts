@@ -18,6 +18,9 @@ export const RETRY_DELAYS_MS: readonly number[] = [1000, 4000];
 
 export type StatusApi = Pick<ApiService, "getOrderStatuses" | "getPaymentStatuses" | "getTax">;
 
+/** A tax request older than this no longer holds a customer back: a tap asks afresh. */
+export const TAX_STALE_MS = 5000;
+
 /**
  * One lookup: a round sends up to three requests, spaced out, and ends at the first success. A second start
  * while a round runs joins it; a start after it ended begins a fresh round.
@@ -25,6 +28,10 @@ export type StatusApi = Pick<ApiService, "getOrderStatuses" | "getPaymentStatuse
 class Lookup<T> {
   requests = 0;
   private running: Promise<boolean> | undefined;
+  /** Bumped by each round; an overtaken round sends no further tries. */
+  private roundNo = 0;
+  /** When the current round's request was sent; undefined while none is in flight (before or between tries). */
+  private sentAt: number | undefined;
 
   constructor(
     private readonly owner: Controller,
@@ -40,33 +47,53 @@ class Lookup<T> {
 
   /** Resolves true when the round got a reply it could use. */
   start(): Promise<boolean> {
-    this.running ??= this.round().finally(() => {
-      this.running = undefined;
-    });
+    if (!this.running) {
+      const round = this.round(++this.roundNo).finally(() => {
+        if (this.running === round) this.running = undefined;
+      });
+      this.running = round;
+    }
     return this.running;
   }
 
-  private async round(): Promise<boolean> {
+  /**
+   * Joins the round only while its request was sent less than `staleMs` ago; otherwise (no round, a round
+   * waiting after a failed try, a request hanging) a fresh round starts at once.
+   */
+  restart(staleMs: number): Promise<boolean> {
+    const fresh = this.sentAt !== undefined && Date.now() - this.sentAt <= staleMs;
+    if (this.running && fresh) return this.running;
+    this.running = undefined;
+    this.sentAt = undefined;
+    return this.start();
+  }
+
+  private async round(mine: number): Promise<boolean> {
     for (let attempt = 0; attempt < TRIES_PER_ROUND; attempt++) {
       if (attempt > 0) await pause(this.delays[attempt - 1] ?? 0);
-      if (this.owner.isClosed) return false;
+      if (this.owner.isClosed || mine !== this.roundNo) return false;
       this.requests++;
-      if (await this.once()) return true;
+      if (await this.once(mine)) return true;
     }
     debugLog(`${this.name}: no usable reply after ${TRIES_PER_ROUND} tries`);
     return false;
   }
 
-  private once(): Promise<boolean> {
+  private once(mine: number): Promise<boolean> {
+    if (mine === this.roundNo) this.sentAt = Date.now();
     return new Promise<boolean>((resolve) => {
+      const settle = (ok: boolean) => {
+        if (mine === this.roundNo) this.sentAt = undefined;
+        resolve(ok);
+      };
       const fail = (message: string) => {
         debugLog(`${this.name}: ${message}`);
-        resolve(false);
+        settle(false);
       };
       this.send({
         success: (value) => {
           if (!this.owner.isClosed) this.apply(value);
-          resolve(true);
+          settle(true);
         },
         failed: fail,
         error: fail,
@@ -159,6 +186,14 @@ export class StatusController extends Controller {
 
   async loadTax(): Promise<void> {
     await this.tax.start();
+  }
+
+  /**
+   * A customer waits for the tax settings: a fresh round starts at once unless a request sent less than 5 s
+   * ago may still answer (a failed try, a round that ended, or a hanging request do not hold them back).
+   */
+  async retryTax(): Promise<void> {
+    await this.tax.restart(TAX_STALE_MS);
   }
 
   /** A round of order statuses is under way (the order list waits for it). */

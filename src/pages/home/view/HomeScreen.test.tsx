@@ -142,6 +142,9 @@ describe("home tab", () => {
             dish(1, { vtrl_food_type: "veg", post_title: "Caf&eacute; <b>bold</b>" }),
             dish(2, { vtrl_food_type: null }),
             dish(3, { vtrl_food_type: "non_veg", thumbnail: "https://img.example/3.png" }),
+            // Any other type is not vegetarian; an empty one shows no mark, as on every other screen.
+            dish(4, { vtrl_food_type: "chicken" }),
+            dish(5, { vtrl_food_type: "" }),
           ],
         }),
       }),
@@ -149,7 +152,7 @@ describe("home tab", () => {
     const cards = screen.getAllByTestId("home-item");
     expect(
       cards.map((c) => c.querySelector("[data-veg-mark]")?.getAttribute("data-veg-mark") ?? null),
-    ).toEqual(["veg", null, "non_veg"]);
+    ).toEqual(["veg", null, "non_veg", "non_veg", null]);
     expect(cards[0]!.textContent).toContain("Café <b>bold</b>");
     expect(cards[0]!.querySelector("b")).toBeNull();
     expect(cards[0]!.querySelector('[data-picture="fallback"]')).not.toBeNull();

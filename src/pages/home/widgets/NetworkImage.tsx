@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from "react";
+import { foodTypeMark, VEG_MARK } from "../../../widgets/foodTypeMark";
 
 export const APP_LOGO = "assets/logos/ic_logo_trans.png";
 export const PICTURE_PLACEHOLDER = "assets/images/picture_placeholder.svg";
@@ -72,20 +73,15 @@ export function NetworkImage({
   );
 }
 
-/** The vegetarian mark by food type: none when absent, the non-veg mark for "non_veg", else the veg mark. */
-export function vegMarkOf(foodType: string | null | undefined): string | undefined {
-  if (foodType === null || foodType === undefined) return undefined;
-  return foodType === "non_veg" ? "assets/images/non_veg.svg" : "assets/images/veg_icon.svg";
-}
-
+/** The vegetarian mark of a dish picture, by the one rule of `foodTypeMark`. */
 export function VegMark({ foodType, size = 16 }: { foodType: string | null | undefined; size?: number }) {
-  const mark = vegMarkOf(foodType);
+  const mark = foodTypeMark(foodType);
   if (!mark) return null;
   return (
     <img
       src={mark}
       alt=""
-      data-veg-mark={foodType === "non_veg" ? "non_veg" : "veg"}
+      data-veg-mark={mark === VEG_MARK ? "veg" : "non_veg"}
       style={{ position: "absolute", top: 0, right: 0, width: size, height: size }}
     />
   );

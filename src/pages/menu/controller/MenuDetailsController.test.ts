@@ -107,6 +107,26 @@ describe("the line stored for a choice", () => {
     expect(money(cart()[0])).toEqual(stored);
   });
 
+  test.each([
+    // option pricing, tax: what the sheet shows is what the line costs, whichever option is ticked
+    ["no", TAX_OFF, "10.00"],
+    ["", EXCL_20, "10.00"],
+    ["no", INCL_20, "10.00"],
+    ["yes", EXCL_20, "15.50"],
+    ["1", INCL_20, "15.50"],
+  ])(
+    "options with variable_pricing %j (%o): the sheet total is the stored line's",
+    async (flag, tax, want) => {
+      const c = await openSheet(sizedDish({ variable_pricing: flag, vtrl_price: "10.00" }), [], tax);
+      c.buttonVariableClick(item(c.addOnGroups[0]!, "Large"));
+      expect(c.getTotalPrice()).toBe(want);
+      await c.buttonAddToCart();
+      const stored = cart()[0]!;
+      // Before tax where prices exclude it, else the gross price.
+      expect(tax === EXCL_20 ? stored.subtotal : stored.price).toBe(want);
+    },
+  );
+
   test("a dish without options or add-ons: price id 0, no base price, the exact stored form", async () => {
     const c = await openSheet(dish(), [], TAX_OFF);
     c.instructionController.text = "no basil";
@@ -336,13 +356,13 @@ describe("editing a stored line", () => {
 
   test("a 9.99 dish with prices including tax stays 9.99 when edited", async () => {
     const stored = await storeOne(dish({ vtrl_price: "9.99" }), INCL_20, (c) => c.increaseQnt());
-    expect(money(stored)).toEqual(["8.33", "2", "16.65", "3.33", "19.98"]);
+    expect(money(stored)).toEqual(["8.32", "2", "16.64", "3.34", "19.98"]);
     const edit = await openSheet(dish(), [cheese], INCL_20);
     edit.setCartFoodItem(stored);
     expect(edit.dish?.vtrl_price).toBe("9.99");
     edit.increaseQnt();
     await edit.buttonAddToCart();
-    expect(money(cart()[0])).toEqual(["8.33", "3", "24.97", "5.00", "29.97"]);
+    expect(money(cart()[0])).toEqual(["8.32", "3", "24.96", "5.01", "29.97"]);
     expect(cart()).toHaveLength(1);
   });
 
@@ -380,12 +400,17 @@ describe("when things go wrong", () => {
     expect(money(cart()[0])).toEqual(["10.00", "1", "10.00", "2.00", "12.00"]);
   });
 
-  test("a tax reply without its settings record counts as not known", async () => {
+  test("a tax reply without its settings record is an answer: the line is priced without tax", async () => {
     const c = await openSheet(dish(), [], null);
-    setMenuLinks({ taxModel: () => TaxModel.fromJson({ message: "Successful" }), reloadTax: () => {} });
+    const reloadTax = vi.fn();
+    setMenuLinks({ taxModel: () => TaxModel.fromJson({ message: "Successful" }), reloadTax });
     c.getTaxRate();
     await c.buttonAddToCart();
-    expect([c.taxKnown, cart()]).toEqual([false, []]);
+    expect([c.taxKnown, money(cart()[0]), reloadTax.mock.calls.length]).toEqual([
+      true,
+      ["12.00", "1", "12.00", "0", "12.00"],
+      0,
+    ]);
   });
 
   test("a tax rate that does not read counts as not known", async () => {
@@ -402,14 +427,31 @@ describe("when things go wrong", () => {
       "Food item not found.",
     ],
     ["error text", (cb: Callbacks<AddOnData>) => cb.error("offline"), "offline"],
-  ])("add-on reply %s: the message, the option group alone, the sheet usable", async (_n, reply, message) => {
+  ])("add-on reply %s: the message, no line until a retry brings the groups", async (_n, reply, message) => {
     const c = await openSheet(sizedDish(), "hold");
     expect(c.isLoading).toBe(true);
+    await c.buttonAddToCart(); // ignored while the request runs
     reply(addonCallbacks[0]!);
     expect(snack).toHaveBeenCalledWith("error", message);
-    expect([c.isLoading, c.addOnGroups.map((g) => g.isVariable)]).toEqual([false, [true]]);
+    expect([c.isLoading, c.addonsFailed, c.addOnGroups.map((g) => g.isVariable)]).toEqual([
+      false,
+      true,
+      [true],
+    ]);
     await c.buttonAddToCart();
-    expect(cart()).toHaveLength(1);
+    expect(cart()).toEqual([]);
+    expect(snack).toHaveBeenLastCalledWith("error", "addonsNotLoaded");
+
+    // The retry brings a required group: the line waits for its choice, then is stored with it.
+    await c.getAddOns();
+    await addonCallbacks[1]!.success(addOnData([{ ...crust, is_default: [] }]));
+    expect(c.addonsFailed).toBe(false);
+    await c.buttonAddToCart();
+    expect(cart()).toEqual([]);
+    expect(snack).toHaveBeenLastCalledWith("error", "Choose your crust isRequired");
+    tap(c, "Choose your crust", "Classic");
+    await c.buttonAddToCart();
+    expect(cart()[0]?.item_number?.addon_items?.map((a) => a.addon_item_name)).toEqual(["Classic"]);
   });
 
   test("an add-on reply after the sheet closed changes nothing", async () => {

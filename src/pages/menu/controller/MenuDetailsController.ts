@@ -41,6 +41,9 @@ export function isOptionPricing(flag: string | null | undefined): boolean {
 /** How often an open sheet looks again for tax settings that had not arrived. */
 export const TAX_RETRY_MS = 500;
 
+/** The longest special instruction a line takes; the store names no limit of its own. */
+export const INSTRUCTION_MAX_LENGTH = 500;
+
 const MODE_TAP = 0;
 const MODE_MORE = 1;
 const MODE_LESS = 2;
@@ -53,6 +56,10 @@ export class MenuDetailsController extends Controller {
   dish: FoodModel | null = null;
   /** The add-on request is in flight. */
   isLoading = false;
+  /** The store's add-on groups have arrived; until then no line is stored (a required group may be among them). */
+  addonsKnown = false;
+  /** The last add-on request failed: the sheet offers to ask again. */
+  addonsFailed = false;
   /** The price-option group first (for a dish with options), then the store's groups in reply order. */
   addOnGroups: AddOnDatum[] = [];
   /** Selected add-ons by add-on id, in selection order. */
@@ -125,9 +132,11 @@ export class MenuDetailsController extends Controller {
   /** Copies the store's tax settings from the last "tax" reply. */
   getTaxRate(): void {
     const model = menuLinks().taxModel();
-    // A reply without its settings record says nothing about tax: pricing it as tax-free would store wrong lines.
+    // A reply is an answer, also without its settings record: the settings then keep their values (no tax).
     const data = model?.data;
-    if (data) {
+    if (model && !data) {
+      this.taxKnown = true;
+    } else if (data) {
       if (data.is_enable === true) {
         const rate = readRate(data.rate);
         if (rate === null) {
@@ -277,6 +286,8 @@ export class MenuDetailsController extends Controller {
     this.addOnGroups = [];
     this.getVariables();
     this.isLoading = true;
+    this.addonsKnown = false;
+    this.addonsFailed = false;
     this.update();
     const request = ++this.addonRequest;
     const live = () => !this.isClosed && request === this.addonRequest;
@@ -291,16 +302,19 @@ export class MenuDetailsController extends Controller {
             this.addOnGroups.push(...(data.data ?? []));
             this.checkDefaultAddons();
           }
+          this.addonsKnown = true;
           this.addonsDone();
         },
         failed: (message) => {
           if (!live()) return;
           showSnackBar(tr("error"), message);
+          this.addonsFailed = true;
           this.addonsDone();
         },
         error: (text) => {
           if (!live()) return;
           showSnackBar(tr("error"), errorMessageOf(text));
+          this.addonsFailed = true;
           this.addonsDone();
         },
       },
@@ -532,6 +546,11 @@ export class MenuDetailsController extends Controller {
         return;
       }
     }
+    if (!this.addonsKnown) {
+      // Without the store's groups a required choice could be missing: the sheet's retry asks again.
+      if (!this.isLoading) showSnackBar(tr("error"), tr("addonsNotLoaded"));
+      return;
+    }
     const chosen = [...this.selectedAddons.values()];
     for (const group of this.addOnGroups) {
       if (group.is_required !== "yes") continue;
@@ -578,7 +597,7 @@ export class MenuDetailsController extends Controller {
       orgPrice: option ? dish.vtrl_price : null,
       item_number: new ItemNumber({
         price_id: option ? String(option.price_id) : String(this.selectedVariableIndex),
-        instruction: this.instructionController.text,
+        instruction: this.instructionController.text.slice(0, INSTRUCTION_MAX_LENGTH),
         addon_items: [...this.selectedAddons.values()].map((a) => new AddonItem({ ...a })),
       }),
       foodType: dish.vtrl_food_type,

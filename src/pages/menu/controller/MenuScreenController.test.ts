@@ -11,7 +11,7 @@ import { FoodDatum } from "../models/FoodDatum";
 import type { FoodModel } from "../models/FoodModel";
 import { resetMenuLinks } from "./links";
 import { MenuDetailsController } from "./MenuDetailsController";
-import { MenuScreenController } from "./MenuScreenController";
+import { MenuScreenController, rowsOf } from "./MenuScreenController";
 import { category, dish, dishes } from "./testing";
 
 vi.mock("../../../utility/messages", () => ({ showSnackBar: vi.fn() }));
@@ -52,6 +52,13 @@ const categoryData = (...list: ReturnType<typeof category>[]) =>
 function section(id: number, count: number | null, loaded: number): FoodDatum {
   const s = FoodDatum.fromJson(category(id, `Cat ${id}`, count).toJson());
   s.food_items = dishes(loaded, id * 100);
+  return s;
+}
+
+/** A section whose last page came back short. */
+function ended(id: number, count: number, loaded: number): FoodDatum {
+  const s = section(id, count, loaded);
+  s.ended = true;
   return s;
 }
 
@@ -126,6 +133,18 @@ describe("the paging rule", () => {
       { cat_id: "2", paged: "1" },
     ],
     ["a next section with count 0 is never asked for", [section(1, 2, 2), section(2, 0, 0)], [0], null],
+    [
+      "an ended section is complete: the next one's page 1",
+      [ended(1, 25, 3), section(2, 4, 0)],
+      [0],
+      { cat_id: "2", paged: "1" },
+    ],
+    [
+      "an ended empty next section is not asked again",
+      [section(1, 2, 2), ended(2, 4, 0), section(3, 4, 0)],
+      [0],
+      null,
+    ],
     ["no positions", [section(1, 25, 10)], [], null],
     ["a position outside the sections", [section(1, 25, 10)], [4], null],
   ])("%s", (_name, sections, positions, expected) => {
@@ -206,7 +225,7 @@ describe("reloads", () => {
     vi.advanceTimersByTime(1000);
     const before = foods[1]!;
     m.setVeg(true);
-    expect([m.loading, m.sections]).toEqual([true, []]);
+    expect(m.loading).toBe(true);
     expect(cats[1]?.params).toEqual({ food_type: "veg" });
     await answer(cats[1], "success", categoryData(category(12, "Pizza", 12)));
     expect(foods[2]?.params).toEqual({ cat_id: "12", paged: "1", food_type: "veg" });
@@ -215,6 +234,53 @@ describe("reloads", () => {
     expect(m.loading).toBe(true);
     await answer(foods[2], "success", dishes(10, 1200));
     expect([m.loading, m.sections[0]?.food_items.length]).toEqual([false, 10]);
+  });
+
+  test.each([
+    ["a short page", 3],
+    ["an empty page", 0],
+  ])(
+    "%s ends its section: no placeholders left, the next category loads, no page filed twice",
+    async (_n, n) => {
+      const m = await loadedMenu(); // Pizza promises 25 and has 10
+      m.onVisibleSections([0]);
+      vi.advanceTimersByTime(1000);
+      expect(foods[1]?.params).toEqual({ cat_id: "12", paged: "2" });
+      await answer(foods[1], "success", dishes(n, 1210));
+      expect([m.sections[0]?.ended, rowsOf(m.sections[0]!)]).toEqual([true, 10 + n]);
+      m.onVisibleSections([0]);
+      vi.advanceTimersByTime(1000);
+      expect(foods[2]?.params).toEqual({ cat_id: "13", paged: "1" });
+      // The same page answered again (a retry, a late duplicate) is not listed twice.
+      m.params = { cat_id: "12", paged: "2" };
+      await Promise.all([m.getFoodFromCat(m.params), answer(foods[3], "success", dishes(n, 1210))]);
+      expect(m.sections[0]?.food_items).toHaveLength(10 + n);
+    },
+  );
+
+  test("a failed reload after the switch keeps the sections shown, the switch as they are, and the message", async () => {
+    for (const step of ["categories", "first page"] as const) {
+      const m = await loadedMenu();
+      const shown = m.sections;
+      m.setVeg(true);
+      if (step === "categories") await answer(cats.at(-1), "error", '{"message":"Store down"}');
+      else {
+        await answer(cats.at(-1), "success", categoryData(category(12, "Pizza", 12)));
+        await answer(foods.at(-1), "error", '{"message":"Store down"}');
+      }
+      await flush();
+      expect(snack).toHaveBeenLastCalledWith("error", "Store down");
+      expect([m.sections, m.sections[0]?.food_items.length, m.vegOnly, m.loading, m.loadError]).toEqual([
+        shown,
+        10,
+        false,
+        false,
+        false,
+      ]);
+      container.reset();
+      cats.length = 0;
+      foods.length = 0;
+    }
   });
 
   test("a page for a section that is gone is dropped", async () => {

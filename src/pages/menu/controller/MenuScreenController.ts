@@ -29,6 +29,18 @@ interface SentRequest {
   generation: number;
   keyword: string | undefined;
   catId: string | undefined;
+  paged: string | undefined;
+}
+
+/** A section has all its dishes: a short page ended it, or it holds what its count (a hint) promised. */
+export function isComplete(section: FoodDatum): boolean {
+  return section.ended || section.count === null || section.food_items.length >= section.count;
+}
+
+/** The rows a section takes: its count while pages may still come, its dishes once it has ended. */
+export function rowsOf(section: FoodDatum): number {
+  if (section.ended || section.count === null) return section.food_items.length;
+  return Math.max(section.count, section.food_items.length);
 }
 
 /**
@@ -68,16 +80,21 @@ export class MenuScreenController extends Controller {
 
   /** Bumped by every full reload: replies of requests sent before it are dropped. */
   private generation = 0;
+  /** The last full reload ended without a menu to show (categories or their first page failed). */
+  private refreshFailed = false;
   private inFlight = 0;
   private searchesInFlight = 0;
   private jumping = false;
   private debounceTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly pagingTimers = new Set<ReturnType<typeof setTimeout>>();
   private unsubscribeSearch: (() => void) | undefined;
+  private unsubscribeCart: (() => void) | undefined;
   private cartIds: { text: string | undefined; ids: Set<string> } | undefined;
 
   override onInit(): void {
     this.unsubscribeSearch = this.searchField.subscribe(() => this.searchListener());
+    // A cart put back to the stored one redraws the in-cart marks.
+    this.unsubscribeCart = LocalStorage._getInstance().onCartRestored(() => this.update());
   }
 
   override onReady(): void {
@@ -86,6 +103,7 @@ export class MenuScreenController extends Controller {
 
   override onClose(): void {
     this.unsubscribeSearch?.();
+    this.unsubscribeCart?.();
     if (this.debounceTimer) clearTimeout(this.debounceTimer);
     for (const t of this.pagingTimers) clearTimeout(t);
     this.pagingTimers.clear();
@@ -103,10 +121,12 @@ export class MenuScreenController extends Controller {
     this.inFlight = 0;
     this.searchesInFlight = 0;
     this.loadError = false;
+    this.refreshFailed = false;
     this.params = {};
     const listed = await this.getCategories();
     if (generation !== this.generation) return true;
     const first = this.sections[0];
+    if (!listed) this.refreshFailed = true;
     if (listed && first) {
       this.params.cat_id = String(first.term_id);
       this.params.paged = "1";
@@ -114,6 +134,7 @@ export class MenuScreenController extends Controller {
       this.update();
       const loaded = await this.getFoodFromCat(this.params);
       if (!loaded && generation === this.generation) {
+        this.refreshFailed = true;
         this.loadError = true;
         this.update();
       }
@@ -175,6 +196,7 @@ export class MenuScreenController extends Controller {
       generation: this.generation,
       keyword: request.keyword,
       catId: request.cat_id,
+      paged: request.paged,
     };
     const isSearch = sent.keyword !== undefined;
     this.inFlight++;
@@ -215,7 +237,15 @@ export class MenuScreenController extends Controller {
       debugLog(`error on gettting response :: no section for cat_id ${sent.catId ?? "(none)"}`);
       return;
     }
+    const page = Number(sent.paged ?? "1");
+    if (section.loadedPages.has(page)) {
+      debugLog(`menu: page ${page} of cat_id ${sent.catId} is already listed`);
+      return;
+    }
+    section.loadedPages.add(page);
     section.food_items.push(...dishes);
+    // The store's count is a hint: a short page is the last one.
+    if (dishes.length < FOOD_PAGE_SIZE) section.ended = true;
   }
 
   private searchPending(): boolean {
@@ -255,13 +285,12 @@ export class MenuScreenController extends Controller {
     for (const i of positions) {
       const section = this.sections[i];
       if (!section || this.busy) return;
-      const loaded = section.food_items.length;
-      if (section.count !== null && loaded < section.count) {
-        this.requestPage(section, Math.floor(loaded / FOOD_PAGE_SIZE) + 1);
+      if (!isComplete(section)) {
+        this.requestPage(section, Math.floor(section.food_items.length / FOOD_PAGE_SIZE) + 1);
         return;
       }
       const next = this.sections[i + 1];
-      if (next && next.food_items.length === 0 && (next.count ?? 0) > 0) {
+      if (next && next.food_items.length === 0 && !next.ended && (next.count ?? 0) > 0) {
         this.requestPage(next, 1);
         return;
       }
@@ -322,14 +351,21 @@ export class MenuScreenController extends Controller {
   // ---- vegetarian switch, category menu ----
 
   setVeg(value: boolean): void {
+    const shown = { vegOnly: this.vegOnly, categories: this.categories, sections: this.sections };
     this.vegOnly = value;
-    // Nothing of the other filter stays on screen, also when the reload fails.
-    this.categories = [];
-    this.sections = [];
     this.searchResults = [];
     this.loading = true;
     this.update();
-    void this.onRefresh();
+    const generation = this.generation + 1; // the reload's own
+    void this.onRefresh().then(() => {
+      // A failed reload keeps what was shown (its error is in the snack bar), and the switch says what that is.
+      if (!this.refreshFailed || generation !== this.generation) return;
+      this.vegOnly = shown.vegOnly;
+      this.categories = shown.categories;
+      this.sections = shown.sections;
+      this.loadError = this.sections.length === 0;
+      this.update();
+    });
     this.update();
   }
 

@@ -11,6 +11,8 @@ const MenuDetails = lazy(() => import("../view/MenuDetails"));
 
 /** The height the sheet may grow to, as a share of the screen. */
 export const SHEET_MAX_SHARE = 0.95;
+/** The dish title, which names the sheet. */
+export const DISH_TITLE_ID = "dish-sheet-title";
 
 /**
  * Opens the dish sheet over the current screen. It reads what to show from the openers' controllers: the
@@ -23,6 +25,7 @@ export function showDishSheet(): OverlayHandle {
     render: (handle) =>
       createElement(Suspense, { fallback: null }, createElement(MenuDetails, { controller, handle })),
     maxHeight: `${SHEET_MAX_SHARE * 100}%`,
+    labelledBy: DISH_TITLE_ID,
   });
   controller.sheet = sheet;
   void controller.onLunchScreen();

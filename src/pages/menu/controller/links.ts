@@ -21,7 +21,7 @@ export interface CartScreenLink {
 export interface MenuLinks {
   /** The last "tax" reply; undefined while none has arrived. */
   taxModel(): TaxModel | null | undefined;
-  /** Asks for the tax settings again (when the lookup still may). */
+  /** Asks for the tax settings again, at once unless a recent request may still answer. */
   reloadTax(): void;
   /** The store lets customers change add-on units (false until the home data has loaded). */
   addonQtyAllowed(): boolean;
@@ -33,7 +33,7 @@ const defaults: MenuLinks = {
   taxModel: () => container.maybeFind(StatusController)?.taxModel ?? undefined,
   reloadTax: () => {
     const status = container.putOrFind(StatusController, () => new StatusController(), { permanent: true });
-    void status.loadTax();
+    void status.retryTax();
   },
   addonQtyAllowed: () => HomeScreenController.allowAddonQtyModification,
   // The cart tab plugs itself in when its module loads.

@@ -5,6 +5,7 @@ import {
   includedTax,
   lineAmounts,
   NO_TAX,
+  netPrice,
   readRate,
   sheetTotal,
   type TaxSettings,
@@ -36,15 +37,27 @@ describe("line amounts", () => {
       ["12.00", "26.40", "5.28", "31.68"],
       "26.40",
     ],
-    // Rounding the net 8.325 first would store 19.99 while the sheet shows 19.98.
+    // Rounding the net 8.325 first would store 19.99 while the sheet shows 19.98; the rows 8.32×2 are 16.64.
     [
       "9.99 at 20 % twice agrees with the sheet",
       incl20,
       9.99,
       2,
       [],
-      ["8.33", "16.65", "3.33", "19.98"],
+      ["8.32", "16.64", "3.34", "19.98"],
       "19.98",
+    ],
+    // 0.015 of tax exactly: half a cent of tax rounds up, the row and the subtotal are the 0.07 left.
+    ["0.09 at 20 % included", incl20, 0.09, 1, [], ["0.07", "0.07", "0.02", "0.09"], "0.09"],
+    // The add-on row is net like the dish row: 0.99 is 0.82 + 0.17 of tax.
+    [
+      "add-ons net like the dish, prices include tax",
+      incl20,
+      9.99,
+      2,
+      [{ price: "0.99", units: 1 }],
+      ["8.32", "18.28", "3.68", "21.96"],
+      "21.96",
     ],
     ["tax off", NO_TAX, 8, 3, [{ price: "1.00", units: 1 }], ["8.00", "27.00", "0", "27.00"], "27.00"],
     [
@@ -86,6 +99,9 @@ describe("line amounts", () => {
         const line = lineAmounts(incl20, unit, q, [{ price: "0.35", units: 2 }]);
         expect(line.price).toBe(sheetTotal(unit, q, [{ price: "0.35", units: 2 }]));
         expect(Number(line.subtotal) + Number(line.tax)).toBeCloseTo(Number(line.price), 9);
+        // The price sheet's rows: the dish at its item price, the add-on at its net price.
+        const rows = q * Number(line.item_price) + 2 * q * Number(netPrice(incl20, 0.35));
+        expect(line.subtotal).toBe(rows.toFixed(2));
       }
     }
   });
@@ -112,6 +128,7 @@ describe("the Part's tax helpers", () => {
 
   test.each([
     ["1.23", 20, "0.21"], // 0.205 exactly: half a cent rounds up
+    ["0.09", 20, "0.02"], // 0.015 exactly
     ["0.03", 20, "0.01"],
     ["10.75", 7.5, "0.75"],
     ["26.40", 20, "4.40"],

@@ -66,11 +66,21 @@ export function addonAmount(addons: readonly ChargedAddon[], quantity: number): 
   return total;
 }
 
-/** The same, net of the included tax: each add-on price is made net (and rounded) first, as the sheet lists it. */
+/**
+ * One price as a row of the line counts it: with prices that include tax, the price less its own included tax
+ * (each dish and add-on carries its tax to the cent, half a cent of tax rounding up); otherwise as it is.
+ */
+export function netPrice(t: TaxSettings, x: number): string {
+  const gross = formatFixed2(x);
+  if (!(taxApplies(t) && t.isPricesInclude)) return gross;
+  return sumDecimalTexts([gross, negate(includedTax(gross, t.taxRate))]);
+}
+
+/** The same, net of the included tax: each add-on price is made net (and rounded) first, as its row shows it. */
 export function netAddonAmount(t: TaxSettings, addons: readonly ChargedAddon[], quantity: number): number {
   let total = 0;
   for (const a of addons) {
-    const n = Number(getPriceWithTax(t, readAddonPrice(a.price) ?? 0, true));
+    const n = Number(netPrice(t, readAddonPrice(a.price) ?? 0));
     total += n * a.units * quantity;
   }
   return total;
@@ -92,8 +102,10 @@ export interface LineAmounts {
  * The money fields of a cart line for a dish at shop price `unitPrice`.
  *
  * Prices without tax (or no tax): subtotal = q × item price + add-ons, tax = r % of both, price = the sum.
- * Prices with tax: the line is computed from its gross amount, the very total the sheet shows, so that the
- * sheet and the stored line agree to the cent (rounding a net unit price first would not: 9.99 at 20 % ×2).
+ * Prices with tax: every row is net (`netPrice` of the dish and of each add-on), the subtotal is the sum of
+ * the rows, the price is the gross amount the sheet shows, and the tax is the difference. So the price sheet's
+ * rows add up to the subtotal (8.32×2 is 16.64, where a rounded 8.33×2 would miss a subtotal of 16.65) and the
+ * line costs what the sheet said.
  */
 export function lineAmounts(
   t: TaxSettings,
@@ -101,12 +113,13 @@ export function lineAmounts(
   quantity: number,
   addons: readonly ChargedAddon[],
 ): LineAmounts {
-  const itemPrice = getPriceWithTax(t, unitPrice, true);
   if (taxApplies(t) && t.isPricesInclude) {
+    const itemPrice = netPrice(t, unitPrice);
     const gross = sheetTotal(unitPrice, quantity, addons);
-    const tax = includedTax(gross, t.taxRate);
-    return { item_price: itemPrice, subtotal: sumDecimalTexts([gross, negate(tax)]), tax, price: gross };
+    const subtotal = formatFixed2(quantity * Number(itemPrice) + netAddonAmount(t, addons, quantity));
+    return { item_price: itemPrice, subtotal, tax: sumDecimalTexts([gross, negate(subtotal)]), price: gross };
   }
+  const itemPrice = getPriceWithTax(t, unitPrice, true);
   const a = addonAmount(addons, quantity);
   const subtotal = formatFixed2(quantity * Number(itemPrice) + a);
   const tax = getTaxOnly(t, unitPrice * quantity, a);

@@ -5,6 +5,10 @@ import { FoodModel } from "./FoodModel";
 /** A menu section: a category with the dishes loaded for it so far. */
 export class FoodDatum extends CatDatum {
   food_items: FoodModel[] = [];
+  /** Pages filed into the section so far, by number; a page is never filed twice. */
+  loadedPages: Set<number> = new Set();
+  /** A page came back short or empty: the section has all its dishes, whatever `count` promised. */
+  ended = false;
 
   constructor(init: RecordInit<FoodDatum> = {}) {
     super(init);

@@ -84,6 +84,20 @@ describe("the dish sheet", () => {
     expect(screen.getByRole("button", { name: /addToCart \$16\.50/ })).toBeInTheDocument();
   });
 
+  test('a free add-on (price "") shows +$0.0, is ticked by a tap and costs nothing', async () => {
+    const extras = group({ id: 2, name: "Extras", items: [["Napkins", 9, [""]]] });
+    const c = await sheetFor(dish(), [extras]);
+    const row = screen.getByTestId("addon-row");
+    expect(row).toHaveTextContent("+$0.0");
+    fireEvent.click(screen.getByText("Napkins"));
+    expect(row.dataset.selected).toBe("true");
+    expect(screen.getByRole("button", { name: /addToCart \$12\.00/ })).toBeInTheDocument();
+    await act(() => c.buttonAddToCart());
+    expect(LocalStorage._getInstance().getAllItemOfCart()[0]?.item_number?.addon_items?.[0]?.price).toBe(
+      "0.00",
+    );
+  });
+
   test("opened from a cart line the button reads Update", async () => {
     const line = new CartDetails({
       name: "Margherita",
@@ -113,6 +127,30 @@ describe("the dish sheet", () => {
     });
     fireEvent.click(screen.getByRole("button", { name: /addToCart/ }));
     expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  test("the instruction shows its count against 500 and a pasted longer text is cut there", async () => {
+    const c = await sheetFor(dish());
+    expect(screen.getByText("0/500")).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId("dish-instruction"), { target: { value: "x".repeat(5000) } });
+    expect(c.instructionController.text).toHaveLength(500);
+    expect(screen.getByText("500/500")).toBeInTheDocument();
+  });
+
+  test("a failed add-on request: its message with a retry that asks again; the button greyed", async () => {
+    const c = await sheetFor(dish());
+    act(() => {
+      c.addonsKnown = false;
+      c.addonsFailed = true;
+      c.update();
+    });
+    expect(screen.getByTestId("dish-add").dataset.blocked).toBe("true");
+    const alert = screen.getByRole("alert");
+    expect(alert).toHaveTextContent("addonsNotLoaded");
+    await act(async () => fireEvent.click(within(alert).getByRole("button", { name: "tryAgain" })));
+    expect(ApiService.prototype.getAddons).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByTestId("dish-add").dataset.blocked).toBe("false");
   });
 
   test("without a dish the sheet shows nothing", async () => {

@@ -1,7 +1,8 @@
+import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Collapse from "@mui/material/Collapse";
-import { useTheme } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import { decodeHTML } from "entities";
 import { type PointerEvent, useRef, useState } from "react";
@@ -12,8 +13,8 @@ import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonButton } from "../../../widgets/CommonButton";
 import { useControllerText } from "../../../widgets/TextEditingController";
 import { NetworkImage, VegMark } from "../../home/widgets/NetworkImage";
-import { SHEET_MAX_SHARE } from "../controller/dishSheet";
-import type { MenuDetailsController } from "../controller/MenuDetailsController";
+import { DISH_TITLE_ID, SHEET_MAX_SHARE } from "../controller/dishSheet";
+import { INSTRUCTION_MAX_LENGTH, type MenuDetailsController } from "../controller/MenuDetailsController";
 import { foodItemPrice } from "../controller/MenuScreenController";
 import { readAddonPrice } from "../controller/pricing";
 import type { AddOnDatum } from "../models/AddOnDatum";
@@ -22,7 +23,6 @@ import { MenuIcon } from "../widgets/menuIcons";
 /** Share of the available height: with groups (or the keyboard up), and without. */
 export const SHARE_WITH_GROUPS = 0.85;
 export const SHARE_PLAIN = 0.55;
-const GREY = "#BDBDBD";
 
 const text = (s: string | null | undefined) => decodeHTML(s ?? "");
 
@@ -238,7 +238,7 @@ export function MenuDetails({
   };
 
   const closed = c.isLoading;
-  const blocked = closed || !c.taxKnown;
+  const blocked = closed || !c.taxKnown || !c.addonsKnown;
   return (
     <div
       data-testid="dish-sheet"
@@ -284,6 +284,7 @@ export function MenuDetails({
           </div>
           <div style={{ minWidth: 0 }}>
             <div
+              id={DISH_TITLE_ID}
               data-testid="dish-title"
               style={{ fontWeight: 700, fontSize: 18, color: "#101115", overflowWrap: "anywhere" }}
             >
@@ -312,19 +313,46 @@ export function MenuDetails({
           <div style={{ display: "flex", justifyContent: "center", padding: 20 }}>
             <CircularProgress color="primary" aria-label="loading" />
           </div>
-        ) : (
-          c.addOnGroups.map((group, gi) =>
-            (group.items ?? []).length === 0 ? null : (
-              // biome-ignore lint/suspicious/noArrayIndexKey: groups keep their order for the sheet's life
-              <section key={gi} data-testid="addon-group">
-                <GroupHeading group={group} />
-                {group.isVariable
-                  ? variableItems(group, c, currency, primary)
-                  : adonsItems(group, c, currency)}
-              </section>
-            ),
-          )
-        )}
+        ) : c.addonsFailed ? (
+          <div
+            role="alert"
+            data-testid="addons-failed"
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 12,
+              margin: "16px 0 0",
+              padding: "10px 12px",
+              background: alpha(theme.palette.error.main, 0.08),
+              borderRadius: 8,
+            }}
+          >
+            <span style={{ flex: 1, fontSize: 14, color: theme.palette.error.dark }}>
+              {t("addonsNotLoaded")}
+            </span>
+            <Button
+              variant="outlined"
+              color="inherit"
+              sx={{ minHeight: 48, color: theme.palette.error.dark }}
+              onClick={() => void c.getAddOns()}
+            >
+              {t("tryAgain")}
+            </Button>
+          </div>
+        ) : null}
+        {c.isLoading
+          ? null
+          : c.addOnGroups.map((group, gi) =>
+              (group.items ?? []).length === 0 ? null : (
+                // biome-ignore lint/suspicious/noArrayIndexKey: groups keep their order for the sheet's life
+                <section key={gi} data-testid="addon-group">
+                  <GroupHeading group={group} />
+                  {group.isVariable
+                    ? variableItems(group, c, currency, primary)
+                    : adonsItems(group, c, currency)}
+                </section>
+              ),
+            )}
         <div style={{ height: 12 }} />
       </div>
       <div style={{ flex: "none", padding: "10px 18px 16px", boxShadow: "0 -2px 8px rgba(0,0,0,0.06)" }}>
@@ -334,14 +362,18 @@ export function MenuDetails({
           label={t("specialInstructions")}
           value={instruction}
           onChange={(e) => {
-            c.instructionController.text = e.target.value;
+            c.instructionController.text = e.target.value.slice(0, INSTRUCTION_MAX_LENGTH);
           }}
+          helperText={`${instruction.length}/${INSTRUCTION_MAX_LENGTH}`}
           onFocus={() => {
             setKeyboard(true);
             void c.onSpecialInst();
           }}
           onBlur={() => setKeyboard(false)}
-          slotProps={{ htmlInput: { "data-testid": "dish-instruction" } }}
+          slotProps={{
+            htmlInput: { "data-testid": "dish-instruction", maxLength: INSTRUCTION_MAX_LENGTH },
+            formHelperText: { sx: { textAlign: "right", mr: 0 }, "aria-live": "polite" } as object,
+          }}
         />
         <div style={{ display: "flex", alignItems: "center", gap: 14, marginTop: 12 }}>
           <Stepper
@@ -359,7 +391,7 @@ export function MenuDetails({
             <CommonButton
               text={`${t(c.editedCartItem ? "Update" : "addToCart")} ${currency}${c.getTotalPrice()}`}
               isLoading={false}
-              buttonColor={blocked ? GREY : primary}
+              buttonColor={blocked ? theme.palette.grey[600] : primary}
               fontWeight={600}
               onTap={closed ? undefined : () => void c.buttonAddToCart()}
             />

@@ -9,7 +9,7 @@ import { NoOrderFound } from "../../../widgets/NoOrderFound";
 import { Refreshable } from "../../../widgets/Refreshable";
 import { SomeThingWentWrong } from "../../../widgets/SomeThingWentWrong";
 import { useControllerText } from "../../../widgets/TextEditingController";
-import { MenuScreenController } from "../controller/MenuScreenController";
+import { MenuScreenController, rowsOf } from "../controller/MenuScreenController";
 import { FancyFab } from "../widgets/FancyFab";
 import { FoodItem } from "../widgets/FoodItem";
 import { FoodLoadingItem } from "../widgets/FoodLoadingItem";
@@ -21,12 +21,12 @@ function blurFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-/** Sections that take rows in the list (a count below 1 takes none), with the first row of each. */
+/** Sections that take rows in the list (a count below 1, or an ended empty section, takes none), with the first row of each. */
 function layoutOf(c: MenuScreenController) {
   const groups: { section: number; rows: number; first: number }[] = [];
   let first = 0;
   c.sections.forEach((s, i) => {
-    const rows = s.count ?? s.food_items.length;
+    const rows = rowsOf(s);
     if (rows < 1) return;
     groups.push({ section: i, rows, first });
     first += rows;

@@ -1,0 +1,158 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import type { ReactNode } from "react";
+import { useController, usePut, useTr } from "../../../core";
+import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
+import { BackButton } from "../../../widgets/BackButton";
+import { CommonProgress } from "../../../widgets/CommonProgress";
+import { SomeThingWentWrong } from "../../../widgets/SomeThingWentWrong";
+import { useControllerText } from "../../../widgets/TextEditingController";
+import type { TabController } from "../../auth/controller/TabController";
+import { useTabIndex } from "../../auth/widgets/LoginTabBar";
+import { OrderScreenController } from "../controller/OrderScreenController";
+import { orderPalette as P } from "../widgets/palette";
+import { TabBarItems } from "../widgets/TabBarItems";
+
+/** One tab per label, scrolled sideways when they do not fit; the selected label dark, the others grey. */
+function OrderTabBar({ tabs, labels }: { tabs: TabController; labels: readonly string[] }) {
+  const index = useTabIndex(tabs);
+  return (
+    <div
+      role="tablist"
+      data-testid="order-tabs"
+      style={{
+        flex: "none",
+        display: "flex",
+        overflowX: "auto",
+        scrollbarWidth: "none",
+        background: P.white,
+        borderBottom: `1px solid ${P.border}`,
+      }}
+    >
+      {labels.map((label, i) => (
+        <ButtonBase
+          // biome-ignore lint/suspicious/noArrayIndexKey: two statuses may share a label; a tab is its position
+          key={`${i}:${label}`}
+          role="tab"
+          id={`order-tab-${i}`}
+          aria-selected={i === index}
+          aria-controls={`order-tab-page-${i}`}
+          onClick={(e) => {
+            e.currentTarget.scrollIntoView({ block: "nearest", inline: "center", behavior: "smooth" });
+            tabs.animateTo(i);
+          }}
+          focusRipple
+          sx={{
+            flex: "none",
+            minHeight: 48,
+            padding: "0 16px",
+            fontSize: 15,
+            fontWeight: i === index ? 700 : 500,
+            color: i === index ? P.dark : P.muted,
+            whiteSpace: "nowrap",
+            "&.Mui-focusVisible": { outline: `2px solid ${P.dark}`, outlineOffset: -2 },
+          }}
+        >
+          {label}
+        </ButtonBase>
+      ))}
+    </div>
+  );
+}
+
+/** The order list: app bar with the title, filter summary and filter icon, then the status tabs. */
+export function OrderScreen() {
+  useSizeConfig();
+  const t = useTr();
+  const c = useController(usePut(OrderScreenController, () => new OrderScreenController()));
+  useControllerText(c.orderIdField);
+  const tabs = c.tabController;
+  const ready = c.statusController.isStatusLoaded && c.tabLabels.length > 0 && tabs !== undefined;
+
+  let body: ReactNode;
+  if (ready) {
+    body = (
+      <>
+        <OrderTabBar tabs={tabs} labels={c.tabLabels} />
+        <div style={{ flex: "1 1 auto", minHeight: 0 }}>
+          <TabBarItems key={c.currentTab} controller={c} index={c.currentTab} />
+        </div>
+      </>
+    );
+  } else {
+    body = (
+      <div style={{ flex: "1 1 auto", minHeight: 0 }}>
+        {c.statusesMissing ? (
+          <SomeThingWentWrong buttonText={t("tryAgain")} onTap={() => void c.loadOrderListWithStatus()} />
+        ) : (
+          <CommonProgress />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      data-testid="order-screen"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: P.screen,
+        fontFamily: "Roboto",
+      }}
+    >
+      <header
+        style={{
+          flex: "none",
+          minHeight: SizeConfig.appBarHeight,
+          display: "flex",
+          alignItems: "center",
+          gap: 4,
+          padding: "0 4px",
+          background: P.white,
+        }}
+      >
+        <BackButton />
+        <div style={{ flex: 1, minWidth: 0, padding: "6px 0" }}>
+          <h1
+            data-testid="order-title"
+            style={{
+              margin: 0,
+              fontSize: 19,
+              fontWeight: 600,
+              color: P.dark,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {c.title}
+          </h1>
+          {c.filterSummary !== "" && (
+            <div data-testid="order-filter-summary" style={{ fontSize: 13, color: P.muted, marginTop: 2 }}>
+              {c.filterSummary}
+            </div>
+          )}
+        </div>
+        <ButtonBase
+          data-testid="order-filter-button"
+          aria-label={t("filter")}
+          aria-haspopup="dialog"
+          onClick={() => void c.showFilterDialog()}
+          focusRipple
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: "10px",
+            "&.Mui-focusVisible": { outline: `2px solid ${P.dark}`, outlineOffset: -2 },
+          }}
+        >
+          <img src="assets/images/fillter_icon.svg" alt="" style={{ width: 24, height: 24 }} />
+        </ButtonBase>
+      </header>
+      {body}
+    </div>
+  );
+}
+
+export default OrderScreen;
