@@ -5,11 +5,12 @@ import { TranslationService } from "./TranslationService";
 
 export const LANGUAGE_ROUTE = "/languageScreen";
 
-/** Waits until the views have re-rendered with the new locale (the next frame, or a moment where none come). */
+/** Waits until the views have re-rendered with the new locale: the next frame, or a moment when frames stop. */
 const nextFrame = (): Promise<void> =>
   new Promise((resolve) => {
+    // A hidden page gets no frames; the timer keeps the mark from waiting for it.
+    setTimeout(resolve, 100);
     if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => resolve());
-    else setTimeout(resolve, 0);
   });
 
 /** The language screen: the languages that were loaded, and the switch of the app's display language. */

@@ -225,7 +225,8 @@ class NativeWebView implements WebViewHandle {
 /**
  * The in-app browser plugin's own web view, laid over the screen's page area. Every main-frame request is
  * delegated to the app before it leaves; a cancelled one is answered with an empty reply by the plugin. Links to
- * other apps are blocked by the plugin itself.
+ * other apps are blocked by the plugin itself. Not refused here: the plugin grants a page's position request on
+ * its own and hands camera and microphone requests to the app's permission prompt; its options offer no refusal.
  */
 export class CapacitorWebViewPort extends WebViewPort {
   mount(host: HTMLElement, opts: WebViewOptions): WebViewHandle {
