@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
 import { readSettings, SettingsError } from "./settings";
 import { RELEASE_SETTINGS } from "./settings.fixtures";
@@ -84,4 +85,13 @@ describe("build settings", () => {
     const s = readSettings({ ...base, DEV: true, VITE_STORE_SITE_ADDRESS: "http://127.0.0.1:8787" });
     expect(s.storeSiteAddress).toBe("http://127.0.0.1:8787");
   });
+});
+
+test("every setting that is checked is also read from the build by its own name", () => {
+  const source = readFileSync("src/app/settings.ts", "utf8");
+  const [checks, reads] = source.split("function buildEnv");
+  const checked = new Set(checks?.match(/"VITE_[A-Z_]+"/g)?.map((n) => n.slice(1, -1)));
+  const read = new Set(reads?.match(/import\.meta\.env\.(VITE_[A-Z_]+)/g)?.map((n) => n.slice(16)));
+  expect(checked.size).toBeGreaterThan(10);
+  for (const name of checked) expect(read, name).toContain(name);
 });
