@@ -129,7 +129,7 @@ test.describe("checkout screen", () => {
     await shot(page, "checkout-pickup");
 
     await page.getByTestId("place-order").click();
-    await expect(snackbar(page)).toContainText("Please enter a valid mobile number");
+    await expect(snackbar(page)).toContainText("Please enter the mobile number");
     await page.getByTestId("snackbar").click();
     await page.getByTestId("pickup-mobile").locator("input").fill("5550199");
     await page.getByTestId("place-order").click();

@@ -25,6 +25,8 @@ const OrderScreen = lazy(() => import("../pages/order/view/OrderScreen"));
 const MyAddressScreen = lazy(() => import("../pages/address/view/MyAddressScreen"));
 const AddAddressScreen = lazy(() => import("../pages/address/view/AddAddressScreen"));
 const EditAddressScreen = lazy(() => import("../pages/address/view/EditAddressScreen"));
+const ChooseLanguage = lazy(() => import("../pages/choose-language/ChooseLanguage"));
+const CommonWebPage = lazy(() => import("../pages/web-view-page/CommonWebPage"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -60,6 +62,8 @@ export class Router {
       { name: "/MyAddressScreen", page: () => screen(<MyAddressScreen />) },
       { name: "/AddAddressScreen", page: () => screen(<AddAddressScreen />) },
       { name: "/EditAddressScreen", page: () => screen(<EditAddressScreen />) },
+      { name: "/languageScreen", page: () => screen(<ChooseLanguage />) },
+      { name: "/webViewPage", page: () => screen(<CommonWebPage />) },
     ];
     return Router.table;
   }
