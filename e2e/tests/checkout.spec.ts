@@ -67,7 +67,7 @@ const snackbar = (page: Page) => page.getByTestId("snackbar");
 const orderRequests = async () => (await demo.log()).filter((r) => r.path.endsWith("/add-orders"));
 const intentRequests = async () => (await demo.log()).filter((r) => r.path.endsWith("/v1/payment_intents"));
 
-/** With SHOT_DIR set, the state is photographed there at both phone sizes. */
+/** With SHOT_DIR set, the state is photographed there at both phone sizes and in landscape. */
 async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOT_DIR;
   if (!dir) return;
@@ -75,6 +75,7 @@ async function shot(page: Page, name: string): Promise<void> {
   for (const [width, height] of [
     [360, 640],
     [412, 915],
+    [640, 360],
   ] as const) {
     await page.setViewportSize({ width, height });
     await page.waitForTimeout(150);

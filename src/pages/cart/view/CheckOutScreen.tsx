@@ -53,6 +53,7 @@ function AddressStrip({ c }: { c: CheckoutScreenController }) {
             boxSizing: "border-box",
             alignItems: "stretch",
             scrollSnapType: "x proximity",
+            scrollPaddingInline: 16,
           }}
         >
           {c.addressList.map((_a, i) =>

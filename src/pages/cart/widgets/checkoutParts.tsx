@@ -214,6 +214,7 @@ export function DelAddressItem({ c, index }: { c: CheckoutScreenController; inde
         display: "flex",
         flexDirection: "column",
         alignItems: "stretch",
+        justifyContent: "flex-start",
         textAlign: "left",
         gap: "4px",
         padding: "12px 14px",
@@ -269,7 +270,14 @@ export function DelAddressItem({ c, index }: { c: CheckoutScreenController; inde
         style={{ fontSize: SizeConfig.fontSize5 }}
       >{`${a.mobile_num ?? ""}, ${a.alternate_num ?? ""}`}</span>
       <span
-        style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 6, minHeight: 24 }}
+        style={{
+          display: "flex",
+          justifyContent: "flex-end",
+          alignItems: "center",
+          gap: 6,
+          minHeight: 24,
+          marginTop: "auto",
+        }}
       >
         {selected && (
           <>
