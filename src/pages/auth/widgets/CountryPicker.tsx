@@ -23,7 +23,16 @@ function CountryPicker({ current, handle }: { current: Country; handle: OverlayH
     (c) => wanted === "" || c.name.toLowerCase().includes(wanted) || c.dialCode.includes(wanted),
   );
   return (
-    <div style={{ display: "flex", flexDirection: "column", maxHeight: "100%", padding: "12px 0" }}>
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        maxHeight: "100%",
+        padding: "12px 0",
+        background: signInColors.white,
+        color: signInColors.ink,
+      }}
+    >
       <label htmlFor={searchId} style={{ padding: "0 16px", fontSize: 14, color: signInColors.muted }}>
         {t("searchCountry")}
       </label>
