@@ -13,7 +13,6 @@ export function QrcodeScreen() {
   const t = useTr();
   const view = useRef<HTMLDivElement>(null);
   const [problem, setProblem] = useState<string | undefined>(undefined);
-  const line = useScanLine();
 
   useEffect(() => {
     const scanner = container.find(ScannerPort);
@@ -54,7 +53,7 @@ export function QrcodeScreen() {
             style={{ position: "absolute", inset: 8, overflow: "hidden" }}
           />
           <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-            <ImageScannerAnimation value={line.value} movingUp={line.movingUp} />
+            <ScanLine />
           </div>
         </div>
         <section style={cardStyle}>
@@ -88,6 +87,12 @@ export function QrcodeScreen() {
       </main>
     </div>
   );
+}
+
+/** Only the line re-renders at each frame. */
+function ScanLine() {
+  const line = useScanLine();
+  return <ImageScannerAnimation value={line.value} movingUp={line.movingUp} />;
 }
 
 /** 0 to 1 over a second, then back, without end; the direction sets the line's fade. */
