@@ -27,6 +27,9 @@ const AddAddressScreen = lazy(() => import("../pages/address/view/AddAddressScre
 const EditAddressScreen = lazy(() => import("../pages/address/view/EditAddressScreen"));
 const ChooseLanguage = lazy(() => import("../pages/choose-language/ChooseLanguage"));
 const CommonWebPage = lazy(() => import("../pages/web-view-page/CommonWebPage"));
+const IntroScreen = lazy(() => import("../pages/auth-demo/view/IntroScreen"));
+const DinningLoginScreen = lazy(() => import("../pages/auth/view/DinningLoginScreen"));
+const DinningOtpScreen = lazy(() => import("../pages/auth/view/DinningOtpScreen"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -64,6 +67,9 @@ export class Router {
       { name: "/EditAddressScreen", page: () => screen(<EditAddressScreen />) },
       { name: "/languageScreen", page: () => screen(<ChooseLanguage />) },
       { name: "/webViewPage", page: () => screen(<CommonWebPage />) },
+      { name: "/introScreen", page: () => screen(<IntroScreen />) },
+      { name: "/DinningLoginScreen", page: () => screen(<DinningLoginScreen />) },
+      { name: "/DinningOtpScreen", page: () => screen(<DinningOtpScreen />) },
     ];
     return Router.table;
   }
