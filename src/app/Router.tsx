@@ -18,6 +18,9 @@ const OrderScreen = lazy(() => import("../pages/order/view/OrderScreen"));
 const MyAddressScreen = lazy(() => import("../pages/address/view/MyAddressScreen"));
 const AddAddressScreen = lazy(() => import("../pages/address/view/AddAddressScreen"));
 const EditAddressScreen = lazy(() => import("../pages/address/view/EditAddressScreen"));
+const DetailsOrderScreen = lazy(() => import("../pages/order/view/DetailsOrderScreen"));
+const OrderDetailsScreen2 = lazy(() => import("../pages/order/view/OrderDetailsScreen2"));
+const OrderTrackingScreen = lazy(() => import("../pages/order/view/OrderTrackingScreen"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -52,6 +55,9 @@ export class Router {
       { name: "/MyAddressScreen", page: () => screen(<MyAddressScreen />) },
       { name: "/AddAddressScreen", page: () => screen(<AddAddressScreen />) },
       { name: "/EditAddressScreen", page: () => screen(<EditAddressScreen />) },
+      { name: "/DetailsOrderScreen", page: () => screen(<DetailsOrderScreen />) },
+      { name: "/orderDetailsScreen2", page: () => screen(<OrderDetailsScreen2 />) },
+      { name: "/OrderTrackingScreen", page: () => screen(<OrderTrackingScreen />) },
     ];
     return Router.table;
   }
