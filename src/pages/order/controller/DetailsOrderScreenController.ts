@@ -191,9 +191,9 @@ export class DetailsOrderScreenController extends Controller {
     const lines = this.order?.cart_details ?? [];
     if (lines.length === 0) return;
     for (const line of lines) this.addToCart(line);
-    showSnackBar(tr("success"), tr("itemAddedToCart"), {
+    const bar = showSnackBar(tr("success"), tr("itemAddedToCart"), {
       ontap: () => {
-        navigator.back();
+        bar.close();
         navigator.until((r) => r.name === "/DashBoard");
         container.maybeFind(DashboardController)?.onTapChange(CART_TAB);
       },

@@ -74,6 +74,11 @@ export function phoneLink(phone: string): string {
   return `tel:${encodeURIComponent(phone.trim())}`;
 }
 
+/** A position's time as its marker's title: date, a blank and the time with milliseconds; "null" without one. */
+function timeTitle(p: LocationModel): string {
+  return p.time === null ? "null" : String(p.time).replace("T", " ");
+}
+
 const samePoint = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
 
 /**
@@ -255,7 +260,7 @@ export class OrderTrackingController extends Controller {
         break;
       }
       if (!this.driverImage) break;
-      this.addUpdateMarker(at, p.time === null ? "null" : String(p.time), driverId, this.driverImage);
+      this.addUpdateMarker(at, timeTitle(p), driverId, this.driverImage);
     }
     this.update();
     void this.setPolyLines();
