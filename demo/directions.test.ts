@@ -1,7 +1,9 @@
-import { decode } from "@googlemaps/polyline-codec";
+import codec from "@googlemaps/polyline-codec";
 import { expect, test } from "vitest";
 import { directions } from "./directions.ts";
 import { type Driver, driverPosition, routeTo } from "./store/orders.ts";
+
+const { decode } = codec;
 
 const kitchen = { lat: 40.7265, lng: -73.99 };
 const door = { lat: 40.7322, lng: -73.9848 };

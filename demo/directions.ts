@@ -1,10 +1,13 @@
 // A stand-in for Google's Directions web service: the route from the customer (origin) to a driver
 // (destination) is the part of that driver's drive through the demo town's streets that is still ahead of
 // the driver, walked backwards; between any other two points it is a drive along the street grid.
-import { encode } from "@googlemaps/polyline-codec";
+import codec from "@googlemaps/polyline-codec";
 import type { Reply } from "./http.ts";
 import { type Driver, routeTo } from "./store/orders.ts";
 import { type LatLng, parseLatLng } from "./store/util.ts";
+
+// The package ships CommonJS to Node; its functions sit on the default export there.
+const { encode } = codec;
 
 const near = (a: LatLng, b: LatLng) => Math.abs(a.lat - b.lat) < 1e-5 && Math.abs(a.lng - b.lng) < 1e-5;
 

@@ -172,7 +172,14 @@ export class OrderTrackingController extends Controller {
       this.loadImage(CUSTOMER_MARKER),
     ]);
     if (this.isClosed) return;
-    if (driver) this.driverImage = DRIVER_MARKER;
+    if (driver) {
+      this.driverImage = DRIVER_MARKER;
+      // A reply that came before the picture shows its driver now rather than at the next poll.
+      const last = this.positions.at(-1);
+      const at = last ? readPosition(last.lat, last.lng) : null;
+      if (last && at && this.driverId !== null)
+        this.addUpdateMarker(at, timeTitle(last), this.driverId, DRIVER_MARKER);
+    }
     if (customer) {
       this.customerImage = CUSTOMER_MARKER;
       if (this.deliveryPoint)

@@ -1,6 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { decodeHTML } from "entities";
-import { type ReactNode, useContext, useEffect, useRef } from "react";
+import { type ReactNode, useContext, useEffect } from "react";
 import { container, navigator, RouteContext, useController, useRoute, useTr } from "../../../core";
 import { cssColor } from "../../../utility/LocalStorage";
 import { lunchMap } from "../../../utility/location";
@@ -14,32 +14,42 @@ import type { Listing } from "../models/Listing";
 import { deliveryAddressText, readableOn } from "./orderCard";
 import { orderPalette as P } from "./palette";
 
+/** The controller of each open details screen, by route; a render that React throws away finds it again. */
+const byRoute = new Map<string, { c: DetailsOrderScreenController; own: boolean }>();
+
 /**
  * The details screens' controller. The first details screen registers it (push messages find it there); a details
  * screen opened above another gets an instance of its own, so that each screen shows its own order.
  */
 export function useDetailsController(): DetailsOrderScreenController {
-  const routeId = useContext(RouteContext);
+  const routeId = useContext(RouteContext) ?? "";
   const route = useRoute();
-  const ref = useRef<{ c: DetailsOrderScreenController; own: boolean } | undefined>(undefined);
-  if (ref.current === undefined || (!ref.current.own && ref.current.c.isClosed)) {
+  let held = byRoute.get(routeId);
+  if (held === undefined || (!held.own && held.c.isClosed)) {
     const registered = container.maybeFind(DetailsOrderScreenController);
     if (registered && !registered.isClosed) {
       const own = new DetailsOrderScreenController(route?.arguments);
       own.onInit();
-      ref.current = { c: own, own: true };
+      held = { c: own, own: true };
     } else {
       const made = container.putOrFind(
         DetailsOrderScreenController,
         () => new DetailsOrderScreenController(route?.arguments),
-        routeId === undefined ? undefined : { owner: routeId },
+        routeId === "" ? undefined : { owner: routeId },
       );
-      ref.current = { c: made, own: false };
+      held = { c: made, own: false };
     }
+    byRoute.set(routeId, held);
   }
-  const held = ref.current;
-  useEffect(() => (held.own ? () => held.c.dispose() : undefined), [held]);
-  return useController(held.c);
+  const mine = held;
+  useEffect(
+    () => () => {
+      if (byRoute.get(routeId) === mine) byRoute.delete(routeId);
+      if (mine.own) mine.c.dispose();
+    },
+    [routeId, mine],
+  );
+  return useController(mine.c);
 }
 
 const isPickup = (o: Listing) => (o.service_type_key ?? "").toLowerCase() === "pickup";
@@ -291,7 +301,7 @@ export function DetailsBody({ c, numberPrefix, dineInWithoutAddress, above, pric
             "details-directions",
           )}
       </div>
-      <p style={{ margin: "10px 0 8px", color: P.muted, fontSize: 14 }}>{t("orderPlaced")}</p>
+      <p style={{ margin: "10px 0 8px", color: P.value, fontSize: 14 }}>{t("orderPlaced")}</p>
       <section
         data-testid="details-card"
         style={{
