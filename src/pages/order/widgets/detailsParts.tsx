@@ -127,7 +127,17 @@ export function directionOrTracking(
         "&.Mui-focusVisible": { outline: `2px solid ${P.dark}`, outlineOffset: 2 },
       }}
     >
-      <img src={icon} alt="" style={{ width: 24, height: 24 }} />
+      {/* The picture as a stencil, filled with the primary colour whatever colour it is drawn in. */}
+      <span
+        aria-hidden="true"
+        style={{
+          width: 24,
+          height: 24,
+          backgroundColor: "var(--primary)",
+          mask: `url("${icon}") center / contain no-repeat`,
+          WebkitMask: `url("${icon}") center / contain no-repeat`,
+        }}
+      />
     </ButtonBase>
   );
 }
