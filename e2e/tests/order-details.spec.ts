@@ -217,10 +217,16 @@ test.describe("tracking", () => {
     ]);
     // From those details the tracking's "View details" goes back to them; leaving stops the polls.
     await page.getByTestId("details-order-screen").getByTestId("details-track").click();
-    await page.getByTestId("tracking-screen").last().getByRole("button", { name: "View details" }).click();
+    const second = page.getByTestId("tracking-screen").last();
+    await expect(second.locator('[data-marker="3"]')).toHaveCount(1);
+    await second.getByRole("button", { name: "View details" }).click();
     await expect.poll(() => routeNames(page)).toHaveLength(5);
     await page.getByTestId("details-order-screen").getByRole("button", { name: "Back" }).click();
-    await page.getByTestId("tracking-screen").getByRole("button", { name: "Back" }).click();
+    // The first tracking screen still follows the driver on its own map.
+    const moved = await title();
+    await page.clock.fastForward("00:20");
+    await expect.poll(title).not.toBe(moved);
+    await screen.getByRole("button", { name: "Back" }).click();
     await expect.poll(() => routeNames(page)).toHaveLength(3);
     await demo.clearLog();
     await page.clock.fastForward("01:00");

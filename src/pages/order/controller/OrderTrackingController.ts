@@ -114,6 +114,7 @@ export class OrderTrackingController extends Controller {
   private routeTarget: LatLng | undefined;
   private askingFor: LatLng | undefined;
   private routeSeq = 0;
+  private disposed = false;
 
   constructor(
     argument: unknown,
@@ -143,6 +144,17 @@ export class OrderTrackingController extends Controller {
     void checkPermission();
   }
 
+  /** Ends an instance that a screen made for itself, as closing ends a registered one. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.onClose();
+  }
+
+  private get gone(): boolean {
+    return this.isClosed || this.disposed;
+  }
+
   override onClose(): void {
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
@@ -159,7 +171,7 @@ export class OrderTrackingController extends Controller {
 
   /** The map has been created: it shows what is held, and the camera goes where it was last asked to. */
   mapCreated(map: MapHandle): void {
-    if (this.isClosed) return;
+    if (this.gone) return;
     this.map = map;
     void this.drawMarkers();
     void this.drawRoute();
@@ -171,7 +183,7 @@ export class OrderTrackingController extends Controller {
       this.loadImage(DRIVER_MARKER),
       this.loadImage(CUSTOMER_MARKER),
     ]);
-    if (this.isClosed) return;
+    if (this.gone) return;
     if (driver) {
       this.driverImage = DRIVER_MARKER;
       // A reply that came before the picture shows its driver now rather than at the next poll.
@@ -203,7 +215,7 @@ export class OrderTrackingController extends Controller {
 
   getDriverLocation(): void {
     // Without a driver there is nobody to follow.
-    if (this.driverId === null || this.isClosed) return;
+    if (this.driverId === null || this.gone) return;
     this.fetchLocation();
     this.pollTimer ??= setInterval(() => this.fetchLocation(), POLL_INTERVAL_MS);
   }
@@ -211,7 +223,7 @@ export class OrderTrackingController extends Controller {
   /** One position request, unless one is still waiting for its reply. */
   fetchLocation(): void {
     const driverId = this.driverId;
-    if (driverId === null || this.isClosed || this.inFlight) return;
+    if (driverId === null || this.gone || this.inFlight) return;
     const seq = ++this.pollSeq;
     const giveUp = setTimeout(() => {
       if (this.inFlight?.seq === seq) this.inFlight = undefined;
@@ -222,7 +234,7 @@ export class OrderTrackingController extends Controller {
       if (this.inFlight?.seq !== seq) return false;
       clearTimeout(giveUp);
       this.inFlight = undefined;
-      return !this.isClosed;
+      return !this.gone;
     };
     void this.api.getDriverLocation(
       { driver_id: driverId },
@@ -312,7 +324,7 @@ export class OrderTrackingController extends Controller {
     } catch (e) {
       debugLog("tracking: route failed", String(e));
     }
-    if (this.isClosed || mine !== this.routeSeq) return;
+    if (this.gone || mine !== this.routeSeq) return;
     this.routeAbort = undefined;
     this.askingFor = undefined;
     // No route this time: the line stays as it was, and the next reply may ask again.

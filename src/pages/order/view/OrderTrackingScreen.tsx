@@ -1,12 +1,21 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useRef } from "react";
-import { useController, usePut, useRoute, useTr } from "../../../core";
+import { useRoute, useTr } from "../../../core";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { BackButton } from "../../../widgets/BackButton";
 import { CommonButton } from "../../../widgets/CommonButton";
 import { MapView } from "../../../widgets/MapView";
+import { useRouteController } from "../../../widgets/useRouteController";
 import { OrderTrackingController, START_POINT, START_ZOOM } from "../controller/OrderTrackingController";
 import { orderPalette as P } from "../widgets/palette";
+
+const ownTracking = {
+  start: (c: OrderTrackingController) => {
+    c.onInit();
+    setTimeout(() => c.onReady(), 0);
+  },
+  end: (c: OrderTrackingController) => c.dispose(),
+};
 
 /** A label over its value. */
 function itemColum(label: string, value: string, alignRight: boolean, testId: string) {
@@ -25,8 +34,11 @@ export function OrderTrackingScreen() {
   useSizeConfig();
   const t = useTr();
   const route = useRoute();
-  const c = useController(
-    usePut(OrderTrackingController, () => new OrderTrackingController(route?.arguments)),
+  // Each opening follows its own order, also when a tracking screen is open below this one.
+  const c = useRouteController(
+    OrderTrackingController,
+    () => new OrderTrackingController(route?.arguments),
+    ownTracking,
   );
   const options = useRef({
     initialCamera: { target: START_POINT, zoom: START_ZOOM, bearing: 0, tilt: 0 },

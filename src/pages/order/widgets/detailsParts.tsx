@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { decodeHTML } from "entities";
-import { type ReactNode, useContext, useEffect } from "react";
-import { container, navigator, RouteContext, useController, useRoute, useTr } from "../../../core";
+import type { ReactNode } from "react";
+import { navigator, useRoute, useTr } from "../../../core";
 import { cssColor } from "../../../utility/LocalStorage";
 import { lunchMap } from "../../../utility/location";
 import { SizeConfig } from "../../../utility/SizeConfig";
@@ -9,47 +9,28 @@ import { BackButton } from "../../../widgets/BackButton";
 import { CommonButton } from "../../../widgets/CommonButton";
 import { CommonProgress } from "../../../widgets/CommonProgress";
 import { NoOrderFound } from "../../../widgets/NoOrderFound";
+import { useRouteController } from "../../../widgets/useRouteController";
 import { DetailsOrderScreenController } from "../controller/DetailsOrderScreenController";
 import type { Listing } from "../models/Listing";
 import { deliveryAddressText, readableOn } from "./orderCard";
 import { orderPalette as P } from "./palette";
 
-/** The controller of each open details screen, by route; a render that React throws away finds it again. */
-const byRoute = new Map<string, { c: DetailsOrderScreenController; own: boolean }>();
+const ownDetails = {
+  start: (c: DetailsOrderScreenController) => c.onInit(),
+  end: (c: DetailsOrderScreenController) => c.dispose(),
+};
 
 /**
  * The details screens' controller. The first details screen registers it (push messages find it there); a details
  * screen opened above another gets an instance of its own, so that each screen shows its own order.
  */
 export function useDetailsController(): DetailsOrderScreenController {
-  const routeId = useContext(RouteContext) ?? "";
   const route = useRoute();
-  let held = byRoute.get(routeId);
-  if (held === undefined || (!held.own && held.c.isClosed)) {
-    const registered = container.maybeFind(DetailsOrderScreenController);
-    if (registered && !registered.isClosed) {
-      const own = new DetailsOrderScreenController(route?.arguments);
-      own.onInit();
-      held = { c: own, own: true };
-    } else {
-      const made = container.putOrFind(
-        DetailsOrderScreenController,
-        () => new DetailsOrderScreenController(route?.arguments),
-        routeId === "" ? undefined : { owner: routeId },
-      );
-      held = { c: made, own: false };
-    }
-    byRoute.set(routeId, held);
-  }
-  const mine = held;
-  useEffect(
-    () => () => {
-      if (byRoute.get(routeId) === mine) byRoute.delete(routeId);
-      if (mine.own) mine.c.dispose();
-    },
-    [routeId, mine],
+  return useRouteController(
+    DetailsOrderScreenController,
+    () => new DetailsOrderScreenController(route?.arguments),
+    ownDetails,
   );
-  return useController(mine.c);
 }
 
 const isPickup = (o: Listing) => (o.service_type_key ?? "").toLowerCase() === "pickup";
