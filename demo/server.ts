@@ -10,6 +10,7 @@ import { directions } from "./directions.ts";
 import { geocode } from "./geocode.ts";
 import { json, message, parseBody, queryObject, type Reply, readBody, send, setCors } from "./http.ts";
 import { autocomplete, details } from "./places.ts";
+import { sitePage } from "./site.ts";
 import { API_BASE, callApi } from "./store/api.ts";
 import { createState, type State, type StateOptions } from "./store/state.ts";
 import { deepMerge, isPlainObject } from "./store/util.ts";
@@ -119,7 +120,8 @@ class Demo {
         } else if (path === "/maps/api/directions/json" && method === "GET") {
           reply = directions(url.searchParams, this.state.drivers);
         } else {
-          reply = message(404, "Not found");
+          reply =
+            (method === "GET" ? sitePage(path, this.opts.base) : undefined) ?? message(404, "Not found");
         }
       } catch (e) {
         console.error("demo: handler failed", e);

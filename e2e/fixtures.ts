@@ -31,7 +31,13 @@ export const demo = {
     });
   },
   async log(): Promise<
-    { method: string; path: string; query: Record<string, string>; fields: Record<string, unknown> }[]
+    {
+      method: string;
+      path: string;
+      endpoint: string | null;
+      query: Record<string, string>;
+      fields: Record<string, unknown>;
+    }[]
   > {
     const r = await fetch(`${demoUrl()}/__control/log`);
     return r.json();
@@ -64,6 +70,12 @@ export const test = base.extend<{ problems: string[] }>({
 });
 
 export { expect };
+
+/** The two phone windows every screen is looked at in. */
+export const PHONE_SIZES = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+] as const;
 
 /** A test that makes the store fail on purpose allows the browser's notes of the failed requests. */
 export function allowFailedRequests(problems: string[]): void {

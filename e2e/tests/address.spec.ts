@@ -180,7 +180,7 @@ test.describe("address book", () => {
 
     await page.getByTestId("address-form").locator('input[name="house_no"]').fill("Floor 9");
     await page.getByTestId("address-form").getByRole("button", { name: "Update Address" }).click();
-    await expect(snackbar(page)).toContainText("Address updated successfully");
+    await expect(snackbar(page)).toContainText("Successfully updated");
     await expect(items(page)).toHaveCount(3);
     const [edit] = await requests("/edit_address");
     expect(edit!.fields).toMatchObject({
@@ -239,7 +239,7 @@ test.describe("address book", () => {
     const form = page.getByTestId("address-form");
     await form.locator('input[name="first_name"]').fill("Pat");
     await saveAddress(page).click();
-    await expect(snackbar(page)).toContainText("Please enter the last name");
+    await expect(snackbar(page)).toContainText("Please enter your last name");
     expect(await requests("/add_address")).toEqual([]);
   });
 

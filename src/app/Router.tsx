@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense } from "react";
 import type { RouteDef } from "../core";
+import { loadCheckOutScreen, loadedCheckOutScreen } from "../pages/cart/view/checkOutScreenLoader";
 import { CommonProgress } from "../widgets/CommonProgress";
 import { HomeBinding } from "./HomeBinding";
 import { OrderBinding } from "./OrderBinding";
@@ -8,6 +9,12 @@ import { SplashScreen } from "./SplashScreen";
 const DashBoard = lazy(() => import("../pages/home/view/DashBoard"));
 const LoginScreen = lazy(() => import("../pages/auth/view/LoginScreen"));
 const CartScreen = lazy(() => import("../pages/cart/view/CartScreen"));
+const LazyCheckOutScreen = lazy(loadCheckOutScreen);
+
+function CheckOutScreen() {
+  const Loaded = loadedCheckOutScreen();
+  return Loaded ? <Loaded /> : <LazyCheckOutScreen />;
+}
 const SettingScreen = lazy(() => import("../pages/profile/view/SettingScreen"));
 const EditProfile = lazy(() => import("../pages/profile/view/EditProfile"));
 const ChangePassword = lazy(() => import("../pages/profile/view/ChangePassword"));
@@ -18,6 +25,8 @@ const OrderScreen = lazy(() => import("../pages/order/view/OrderScreen"));
 const MyAddressScreen = lazy(() => import("../pages/address/view/MyAddressScreen"));
 const AddAddressScreen = lazy(() => import("../pages/address/view/AddAddressScreen"));
 const EditAddressScreen = lazy(() => import("../pages/address/view/EditAddressScreen"));
+const ChooseLanguage = lazy(() => import("../pages/choose-language/ChooseLanguage"));
+const CommonWebPage = lazy(() => import("../pages/web-view-page/CommonWebPage"));
 const DetailsOrderScreen = lazy(() => import("../pages/order/view/DetailsOrderScreen"));
 const OrderDetailsScreen2 = lazy(() => import("../pages/order/view/OrderDetailsScreen2"));
 const OrderTrackingScreen = lazy(() => import("../pages/order/view/OrderTrackingScreen"));
@@ -38,6 +47,7 @@ export class Router {
       { name: "/LoginScreen", page: () => screen(<LoginScreen />) },
       { name: "/SettingScreen", page: () => screen(<SettingScreen />) },
       { name: "/CartScreen", page: () => screen(<CartScreen />) },
+      { name: "/CheckOutScreen", page: () => screen(<CheckOutScreen />) },
       {
         name: "/DashBoard",
         page: () => screen(<DashBoard />),
@@ -55,6 +65,8 @@ export class Router {
       { name: "/MyAddressScreen", page: () => screen(<MyAddressScreen />) },
       { name: "/AddAddressScreen", page: () => screen(<AddAddressScreen />) },
       { name: "/EditAddressScreen", page: () => screen(<EditAddressScreen />) },
+      { name: "/languageScreen", page: () => screen(<ChooseLanguage />) },
+      { name: "/webViewPage", page: () => screen(<CommonWebPage />) },
       { name: "/DetailsOrderScreen", page: () => screen(<DetailsOrderScreen />) },
       { name: "/orderDetailsScreen2", page: () => screen(<OrderDetailsScreen2 />) },
       { name: "/OrderTrackingScreen", page: () => screen(<OrderTrackingScreen />) },

@@ -20,6 +20,8 @@ import { PhotoPickerPort } from "./photos/PhotoPickerPort";
 import { WebPhotoPicker } from "./photos/web";
 import { PlacesPort } from "./places/PlacesPort";
 import { WebPlaces } from "./places/web";
+import { WebViewPort } from "./web-view/WebViewPort";
+import { FrameWebViewPort } from "./web-view/web";
 
 /** The fakes in use, for browser tests to drive (permission answers, opened links). */
 export interface FakeDevice {
@@ -32,10 +34,11 @@ export interface FakeDevice {
 }
 
 /**
- * Registers the position, geocoding, map, place-search, link, settings-page, photo and clipboard ports for the whole
- * run: the plugins on Android, browser APIs on the web, or fakes (`fake`) for the demo and tests. With fakes the
- * geocoder and the place search stay the web services, which the demo server answers, and the photo gallery the
- * browser's file chooser, which browser tests fill. Browsers draw a stand-in map.
+ * Registers the position, geocoding, map, place-search, link, settings-page, photo, clipboard and web-view ports for
+ * the whole run: the plugins on Android, browser APIs on the web, or fakes (`fake`) for the demo and tests. With fakes
+ * the geocoder and the place search stay the web services, which the demo server answers, the photo gallery the
+ * browser's file chooser, which browser tests fill, and the web view the browser's framed stand-in, which shows the
+ * demo's pages. Browsers draw a stand-in map.
  */
 export async function registerDevicePorts(
   native: boolean,
@@ -53,7 +56,8 @@ export async function registerDevicePorts(
     ),
     permanent,
   );
-  if (opts?.fake) {
+  // Production builds carry no fake: the bundler drops this branch there.
+  if (import.meta.env.MODE !== "production" && opts?.fake) {
     const device: FakeDevice = {
       location: new FakeLocation(),
       launcher: new FakeLinkLauncher(),
@@ -67,6 +71,8 @@ export async function registerDevicePorts(
     container.put(AppSettingsPort, device.appSettings, permanent);
     container.put(PhotoPickerPort, device.photos, permanent);
     container.put(ClipboardPort, device.clipboard, permanent);
+    // The demo's pages are real pages, so the browser's stand-in shows them.
+    container.put(WebViewPort, new FrameWebViewPort(), permanent);
     if (typeof window !== "undefined")
       (window as unknown as { __fakeDevice?: FakeDevice }).__fakeDevice = device;
     return device;
@@ -80,6 +86,7 @@ export async function registerDevicePorts(
       { CapacitorAppSettings },
       { CapacitorPhotoPicker },
       { CapacitorClipboard },
+      { CapacitorWebViewPort },
     ] = await Promise.all([
       import("./location/capacitor"),
       import("./geocoding/capacitor"),
@@ -87,6 +94,7 @@ export async function registerDevicePorts(
       import("./app-settings/capacitor"),
       import("./photos/capacitor"),
       import("./clipboard/capacitor"),
+      import("./web-view/capacitor"),
     ]);
     container.put(LocationPort, new CapacitorLocation(), permanent);
     container.put(GeocoderPort, new NativeGeocoderAdapter(), permanent);
@@ -94,6 +102,7 @@ export async function registerDevicePorts(
     container.put(AppSettingsPort, new CapacitorAppSettings(), permanent);
     container.put(PhotoPickerPort, new CapacitorPhotoPicker(), permanent);
     container.put(ClipboardPort, new CapacitorClipboard(), permanent);
+    container.put(WebViewPort, new CapacitorWebViewPort(), permanent);
   } else {
     // A development build places the device in the demo town, which the demo geocoder knows.
     container.put(LocationPort, opts?.fakeLocation ? new FakeLocation() : new WebLocation(), permanent);
@@ -102,6 +111,7 @@ export async function registerDevicePorts(
     container.put(AppSettingsPort, new WebAppSettings(), permanent);
     container.put(PhotoPickerPort, new WebPhotoPicker(), permanent);
     container.put(ClipboardPort, new WebClipboard(), permanent);
+    container.put(WebViewPort, new FrameWebViewPort(), permanent);
   }
   return undefined;
 }
