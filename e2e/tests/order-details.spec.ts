@@ -44,6 +44,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${dir}/${name}-412.png` });
   await page.setViewportSize({ width: 360, height: 640 });
   await page.screenshot({ path: `${dir}/${name}-360.png` });
+  await page.setViewportSize({ width: 640, height: 360 });
+  await page.screenshot({ path: `${dir}/${name}-landscape.png` });
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
@@ -119,7 +121,7 @@ test.describe("order details", () => {
       .last()
       .getByRole("button", { name: "Oh no! Take me back" })
       .click();
-    expect(await routeNames(page)).toEqual(["/DashBoard", "/DetailsOrderScreen"]);
+    await expect.poll(() => routeNames(page)).toEqual(["/DashBoard", "/DetailsOrderScreen"]);
     allowFailedRequests(problems);
     for (let i = problems.length - 1; i >= 0; i--)
       if (problems[i]?.includes("status of 500")) problems.splice(i, 1);

@@ -99,7 +99,8 @@ export function OrderTrackingScreen() {
           left: 0,
           right: 0,
           bottom: 0,
-          maxHeight: "70%",
+          // A low window keeps a band of map above the card; the card scrolls instead.
+          maxHeight: "55%",
           overflowY: "auto",
           boxSizing: "border-box",
           padding: "16px 16px 20px",

@@ -204,18 +204,19 @@ export function OrderNotFound() {
   return (
     <div
       data-testid="details-not-found"
+      // Its button stands clear of the error's snack bar at the foot of the screen.
       style={{
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        padding: 16,
+        padding: "16px 16px 120px",
         boxSizing: "border-box",
       }}
     >
       <div style={{ flex: 1, minHeight: 0 }}>
         <NoOrderFound title={t("orderNotFound")} subTitle={t("orderNotFoundHint")} />
       </div>
-      <CommonButton text={t("ohNoTakeMeBack")} isLoading={false} onTap={() => navigator.back()} />
+      <CommonButton text={t("ohNoTakeMeBack")} isLoading={false} onTap={() => navigator.pop()} />
     </div>
   );
 }
