@@ -9,6 +9,8 @@ import { SignupPage } from "../widgets/SignupPage";
 
 /** How long a swipe must have been still before the pages settle on a tab. */
 const SETTLE_MS = 120;
+/** The logo, the title and the tab bar, without overlapping. */
+const HEADER_MIN = 270;
 
 /** E-mail sign-in and sign-up: a header with the logo and the tabs, and the two pages under it. */
 export function LoginScreen() {
@@ -22,7 +24,10 @@ export default LoginScreen;
 
 /** The background and, over it, the header and the pages, each half the screen high. */
 function partOne(controller: LoginScreenController, pageIds: string[]) {
-  const half = SizeConfig.screenHeight / 2;
+  // Halves of the window as it is (landscape, keyboard up); the header keeps room for the logo and tabs,
+  // and the pages grow with their fields, so the list scrolls to every field and button.
+  const half = SizeConfig.mediaQueryData.height / 2;
+  const header = Math.max(half, HEADER_MIN);
   const portrait = SizeConfig.isPortrait();
   return (
     <div
@@ -31,10 +36,10 @@ function partOne(controller: LoginScreenController, pageIds: string[]) {
     >
       <div aria-hidden="true" style={backgroundStyle(portrait)} />
       <div style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden" }}>
-        <div style={{ height: half, position: "relative" }}>
+        <div style={{ height: header, position: "relative" }}>
           <TabBarView controller={controller} pageIds={pageIds} />
         </div>
-        <div style={{ height: half, background: "#fff" }}>
+        <div style={{ minHeight: half, background: "#fff" }}>
           <TabBarPage controller={controller} pageIds={pageIds} />
         </div>
       </div>
@@ -156,7 +161,7 @@ function TabBarPage({ controller, pageIds: ids }: { controller: LoginScreenContr
       className="login-pager"
       style={{
         display: "flex",
-        height: "100%",
+        alignItems: "flex-start",
         overflowX: "auto",
         overflowY: "hidden",
         scrollSnapType: "x mandatory",
@@ -172,7 +177,7 @@ function TabBarPage({ controller, pageIds: ids }: { controller: LoginScreenContr
           aria-hidden={i !== index}
           inert={i !== index}
           data-testid={i === 0 ? "login-page" : "signup-page"}
-          style={{ flex: "0 0 100%", height: "100%", scrollSnapAlign: "start" }}
+          style={{ flex: "0 0 100%", scrollSnapAlign: "start" }}
         >
           <Page controller={controller} />
         </section>

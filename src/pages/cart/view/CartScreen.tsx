@@ -4,6 +4,7 @@ import { type ReactNode, useEffect } from "react";
 import PullToRefresh from "react-simple-pull-to-refresh";
 import { useController, usePut, useTr } from "../../../core";
 import { formatFixed2 } from "../../../utility/numbers";
+import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { FoodLoadingItem } from "../../menu/widgets/FoodLoadingItem";
 import { CartScreenController } from "../controller/CartScreenController";
@@ -56,10 +57,10 @@ function EmptyCart() {
           style={{ width: "62%", height: "62%", objectFit: "contain" }}
         />
       </div>
-      <span style={{ marginTop: 28, fontSize: 20, fontWeight: 700, color: "#101115" }}>
+      <span style={{ marginTop: 28, fontSize: 20, fontWeight: 700, color: palette.ink }}>
         {tr("cartEmpty")}
       </span>
-      <span style={{ marginTop: 10, fontSize: 14, lineHeight: 1.4, color: "#8B8989", maxWidth: 300 }}>
+      <span style={{ marginTop: 10, fontSize: 14, lineHeight: 1.4, color: palette.muted, maxWidth: 300 }}>
         {tr("goodFoodIsAlwaysCookingGonaheadOrderSomeYummyItems")}
       </span>
     </div>
@@ -121,7 +122,7 @@ export function CartScreen() {
           zIndex: 1,
         }}
       >
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: "#101115" }}>{tr("cart")}</h1>
+        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: palette.ink }}>{tr("cart")}</h1>
       </header>
       <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
         <PullToRefresh onRefresh={() => c.onRefreshData()} pullingContent="" className="cart-refresh">

@@ -94,6 +94,7 @@ export function CheckOutItemDetails({ controller, handle }: CheckOutItemDetailsP
         }}
       >
         <span
+          id={PRICE_SHEET_TITLE_ID}
           style={{
             flex: "1 1 auto",
             minWidth: 0,
@@ -106,7 +107,7 @@ export function CheckOutItemDetails({ controller, handle }: CheckOutItemDetailsP
         >
           {tr("orderItems")}
         </span>
-        <IconButton aria-label="close" onClick={() => handle.close()}>
+        <IconButton aria-label={tr("close")} onClick={() => handle.close()} sx={{ width: 48, height: 48 }}>
           <CartIcon name="close" />
         </IconButton>
       </div>
@@ -129,9 +130,13 @@ export function CheckOutItemDetails({ controller, handle }: CheckOutItemDetailsP
 }
 
 /** Opens the price sheet over the given cart controller, on the screen that is showing. */
+/** The sheet's title, which names it. */
+const PRICE_SHEET_TITLE_ID = "price-sheet-title";
+
 export function showPriceSheet(controller: CartScreenController): OverlayHandle {
   return overlays.showBottomSheet({
     render: (handle) => <CheckOutItemDetails controller={controller} handle={handle as OverlayHandle} />,
     maxHeight: `${SHEET_MAX * 100}%`,
+    labelledBy: PRICE_SHEET_TITLE_ID,
   });
 }
