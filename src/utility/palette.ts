@@ -23,6 +23,19 @@ export const palette = {
   lightBox: "#F2F2F2",
   lightBackground: "#FCFCFC",
   surfaceGrey: "#F5F5F5",
+  /** Screens under cards. */
+  screen: "#FAFAFA",
+  hairline: "#EEEEEE",
+  hairlineLight: "#F0F0F0",
+  greyLight: "#BDBDBD",
+  /** Outlined grey buttons (4.6:1 on white). */
+  buttonGrey: "#757575",
+  red: "#F44336",
+  /** The checkout button before sign-in, a light grey the design fixes. */
+  checkoutOff: "#CECECE",
+  /** The shared empty view's title and text, as the design fixes them. */
+  emptyTitle: "#828181",
+  emptyText: "#8B8989",
   /** The dish cards' in-cart check. */
   inCart: "#2E7D32",
   /** The category cards' "view" button (white on it reads at 5.2:1). */

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useId, useRef } from "react";
 import { usePut, useTr } from "../../../core";
+import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { LoginScreenController } from "../controller/LoginScreenController";
 import type { TabController } from "../controller/TabController";
@@ -32,14 +33,14 @@ function partOne(controller: LoginScreenController, pageIds: string[]) {
   return (
     <div
       data-testid="login-screen"
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#fff" }}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background: palette.white }}
     >
       <div aria-hidden="true" style={backgroundStyle(portrait)} />
       <div style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden" }}>
         <div style={{ height: header, position: "relative" }}>
           <TabBarView controller={controller} pageIds={pageIds} />
         </div>
-        <div style={{ minHeight: half, background: "#fff" }}>
+        <div style={{ minHeight: half, background: palette.white }}>
           <TabBarPage controller={controller} pageIds={pageIds} />
         </div>
       </div>
@@ -89,7 +90,7 @@ function TabBarView({ controller, pageIds }: { controller: LoginScreenController
             width: logo,
             height: logo,
             borderRadius: 24,
-            background: "#fff",
+            background: palette.white,
             padding: SizeConfig.spacing4,
             boxSizing: "border-box",
             boxShadow: "0 4px 12px rgba(0, 0, 0, 0.18)",
@@ -108,13 +109,15 @@ function TabBarView({ controller, pageIds }: { controller: LoginScreenController
             fontSize: 28,
             fontWeight: 700,
             letterSpacing: "0.5px",
-            color: "#fff",
+            color: palette.white,
             textShadow: "0 1px 3px rgba(0, 0, 0, 0.25)",
           }}
         >
           {t("Zolvani")}
         </h1>
-        <span style={{ fontFamily: "Roboto", fontSize: SizeConfig.fontSize4, color: "#fff" }}>{t("")}</span>
+        <span style={{ fontFamily: "Roboto", fontSize: SizeConfig.fontSize4, color: palette.white }}>
+          {t("")}
+        </span>
       </div>
       <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
         <LoginTabBar

@@ -15,7 +15,7 @@ import { ViewPriceDetailsButton } from "../widgets/ViewPriceDetailsButton";
 
 export const EMPTY_CART_PICTURE = "assets/images/empty_cart.svg";
 const LOADING_ROWS = 5;
-const CHECKOUT_OFF = "#CECECE";
+const CHECKOUT_OFF = palette.checkoutOff;
 
 function EmptyCart() {
   const tr = useTr();
@@ -39,7 +39,7 @@ function EmptyCart() {
           width: side,
           height: side,
           borderRadius: "50%",
-          background: "#FFFFFF",
+          background: palette.white,
           boxShadow: "0 4px 16px rgba(0, 0, 0, 0.08)",
           display: "flex",
           alignItems: "center",
@@ -106,7 +106,7 @@ export function CartScreen() {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: "#FAFAFA",
+        background: palette.screen,
         fontFamily: "Roboto",
       }}
     >
@@ -117,7 +117,7 @@ export function CartScreen() {
           display: "flex",
           alignItems: "center",
           padding: "0 16px",
-          background: "#FFFFFF",
+          background: palette.white,
           boxShadow: "0 1px 4px rgba(0, 0, 0, 0.08)",
           zIndex: 1,
         }}
@@ -144,7 +144,7 @@ export function CartScreen() {
             alignItems: "stretch",
             gap: 8,
             padding: "10px 12px",
-            background: "#FFFFFF",
+            background: palette.white,
             boxShadow: "0 -2px 8px rgba(0, 0, 0, 0.08)",
           }}
         >
@@ -163,7 +163,7 @@ export function CartScreen() {
               gap: 1,
               borderRadius: "12px",
               padding: "10px 8px",
-              color: "#FFFFFF",
+              color: palette.white,
               fontSize: 16,
               fontWeight: 600,
               backgroundColor: c.isLoggedIn ? theme.palette.primary.main : CHECKOUT_OFF,

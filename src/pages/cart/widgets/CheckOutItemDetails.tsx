@@ -3,6 +3,7 @@ import IconButton from "@mui/material/IconButton";
 import { type PointerEvent, useRef, useState } from "react";
 import { container, type OverlayHandle, overlays, useController, useTr } from "../../../core";
 import { formatFixed2 } from "../../../utility/numbers";
+import { palette } from "../../../utility/palette";
 import { StatusController } from "../../home/controller/StatusController";
 import { type CartScreenController, taxSettingsOf } from "../controller/CartScreenController";
 import { atNetPrices } from "./amounts";
@@ -63,7 +64,7 @@ export function CheckOutItemDetails({ controller, handle }: CheckOutItemDetailsP
         maxHeight: "100%",
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background: palette.white,
         borderTopLeftRadius: 25,
         borderTopRightRadius: 25,
         overflow: "hidden",
@@ -90,7 +91,7 @@ export function CheckOutItemDetails({ controller, handle }: CheckOutItemDetailsP
           padding: "14px 8px 10px 20px",
           touchAction: "none",
           cursor: "grab",
-          borderBottom: "1px solid #F0F0F0",
+          borderBottom: `1px solid ${palette.hairlineLight}`,
         }}
       >
         <span
