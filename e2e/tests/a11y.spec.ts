@@ -406,3 +406,21 @@ test.describe("small windows", () => {
     await shot(page, "menu-end");
   });
 });
+
+test("the keyboard focus is drawn on buttons and on the search box", async ({ page }) => {
+  await openMenu(page);
+  const ring = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      const s = el ? getComputedStyle(el) : null;
+      return s ? `${s.outlineStyle} ${s.outlineWidth}` : "";
+    });
+  // The tab bar's buttons are reached with the keyboard and show the ring.
+  await page.getByTestId("bottom-nav").getByRole("button").first().focus();
+  await page.keyboard.press("Tab");
+  expect(await ring()).toBe("solid 2px");
+  const search = page.getByTestId("menu-search-box");
+  const before = await search.evaluate((el) => getComputedStyle(el).boxShadow);
+  await page.getByTestId("menu-search").focus();
+  expect(await search.evaluate((el) => getComputedStyle(el).boxShadow)).not.toBe(before);
+});
