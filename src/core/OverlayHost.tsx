@@ -5,6 +5,7 @@ import Slide from "@mui/material/Slide";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { useTheme } from "@mui/material/styles";
 import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { tr } from "./i18n";
 import { OVERLAY_ANIMATION_MS, type OverlayEntry, overlays } from "./overlays";
 import { RouteContext } from "./react";
 
@@ -174,7 +175,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
           transitionDuration={OVERLAY_ANIMATION_MS}
           slotProps={{ paper: { sx: bare } }}
         >
-          <CircularProgress aria-label="loading" />
+          <CircularProgress aria-label={tr("loading")} />
         </Dialog>
       );
   }
