@@ -162,7 +162,19 @@ const STATES: State[] = [
     within: '[role="dialog"]',
   },
   { name: "dish sheet, add-ons only", open: (page) => openDish(page, "Spaghetti Carbonara") },
-  { name: "cart with a line", open: (page) => openCart(page) },
+  {
+    name: "cart with a line",
+    open: async (page) => {
+      await openCart(page);
+      // The tab says the count; the line is read with its dish, add-ons and price.
+      await expect(
+        page.getByTestId("bottom-nav").getByRole("button", { name: "Cart, 1 Items" }),
+      ).toBeVisible();
+      await expect(
+        page.getByTestId("cart-line").getByRole("button", { name: "Margherita, with Extra cheese, $20.00" }),
+      ).toBeVisible();
+    },
+  },
   {
     name: "price sheet",
     open: async (page) => {
@@ -238,12 +250,15 @@ const STATES: State[] = [
 ];
 
 test.describe("no serious or critical accessibility finding", () => {
+  // The smallest phone window in use: what fits there fits everywhere.
+  test.use({ viewport: { width: 360, height: 640 } });
   for (const s of STATES) {
     test(s.name, async ({ page, problems }) => {
       await s.open(page);
       // Let entrance animations finish before colours are measured.
       await page.waitForTimeout(450);
       await expectAccessible(page, s.name, FIXED, s.within);
+      await shot(page, `state-${s.name.replace(/\W+/g, "-")}`);
       allowFailedRequests(problems);
     });
   }
