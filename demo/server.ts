@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { Control, faultReply, withNotice } from "./control.ts";
 import { geocode } from "./geocode.ts";
 import { json, message, parseBody, queryObject, type Reply, readBody, send, setCors } from "./http.ts";
+import { PhoneCodes } from "./phone.ts";
 import { autocomplete, details } from "./places.ts";
 import { sitePage } from "./site.ts";
 import { API_BASE, callApi } from "./store/api.ts";
@@ -43,6 +44,7 @@ class Demo {
   state: State;
   stripe = new StripeFake();
   readonly control = new Control();
+  phone: PhoneCodes;
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly images = new Map<string, Buffer>();
 
@@ -51,6 +53,7 @@ class Demo {
     private readonly testMode: boolean,
   ) {
     this.state = createState(opts);
+    this.phone = new PhoneCodes(!testMode);
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -101,6 +104,8 @@ class Demo {
             body,
             new Date(),
           );
+        } else if (path.startsWith("/demo-phone/") && method === "POST") {
+          reply = this.phone.handle(path.slice("/demo-phone/".length), body.json);
         } else if (path.startsWith("/v1/")) {
           reply = this.stripe.handle({
             method,
@@ -143,6 +148,7 @@ class Demo {
         this.state = createState(this.opts);
         this.stripe = new StripeFake();
         this.control.clear();
+        this.phone = new PhoneCodes(false);
         return json(200, { ok: true });
       case "POST seed": {
         const patch = await readJson();
@@ -164,8 +170,13 @@ class Demo {
       case "DELETE log":
         this.control.log = [];
         return json(200, { ok: true });
+      case "GET phone-codes":
+        return json(200, this.phone.issued);
       default:
-        return message(404, "Control actions: POST reset, POST seed, POST/DELETE fault, GET/DELETE log.");
+        return message(
+          404,
+          "Control actions: POST reset, POST seed, POST/DELETE fault, GET/DELETE log, GET phone-codes.",
+        );
     }
   }
 

@@ -8,10 +8,10 @@ import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { FoodLoadingItem } from "../../menu/widgets/FoodLoadingItem";
 import { CartScreenController } from "../controller/CartScreenController";
-import { exposeCheckoutTestHook } from "../controller/checkoutTestHook";
 import { CartItem } from "../widgets/CartItem";
 import { CartIcon } from "../widgets/cartIcons";
 import { ViewPriceDetailsButton } from "../widgets/ViewPriceDetailsButton";
+import { loadCheckOutScreen } from "./checkOutScreenLoader";
 
 export const EMPTY_CART_PICTURE = "assets/images/empty_cart.svg";
 const LOADING_ROWS = 5;
@@ -83,6 +83,11 @@ export function CartScreen() {
   useEffect(() => {
     void c.onRefreshData();
   }, [c]);
+
+  // A signed-in customer may go on to checkout: its code is fetched ahead, while the cart is read.
+  useEffect(() => {
+    if (c.isLoggedIn) void loadCheckOutScreen().catch(() => {});
+  }, [c.isLoggedIn]);
 
   const lines = c.cartItems;
   let body: ReactNode;
@@ -169,7 +174,10 @@ export function CartScreen() {
               backgroundColor: c.isLoggedIn ? theme.palette.primary.main : CHECKOUT_OFF,
             }}
           >
-            <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            <span
+              data-testid="cart-checkout-label"
+              style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+            >
               {tr("checkout")}
             </span>
             <CartIcon name="arrowForward" sx={{ fontSize: 20 }} />
@@ -179,7 +187,5 @@ export function CartScreen() {
     </div>
   );
 }
-
-exposeCheckoutTestHook();
 
 export default CartScreen;

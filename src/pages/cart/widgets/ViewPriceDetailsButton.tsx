@@ -34,7 +34,10 @@ export function ViewPriceDetailsButton({ onTap, total, count }: ViewPriceDetails
       }}
     >
       <span style={{ display: "flex", alignItems: "center", gap: 8, fontSize: 16, whiteSpace: "nowrap" }}>
-        <span data-testid="bar-total" style={{ color: theme.palette.primary.main, fontWeight: 700 }}>
+        <span
+          data-testid="bar-total"
+          style={{ color: theme.palette.primary.main, fontWeight: 700, fontSize: 19 }}
+        >
           {`${currency}${total}`}
         </span>
         <span aria-hidden style={{ width: 1, height: 14, background: palette.divider }} />
