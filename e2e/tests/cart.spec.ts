@@ -75,7 +75,7 @@ test.describe("cart tab", () => {
     // A tap on the line opens it in the dish sheet, which updates it in place.
     await line.getByTestId("cart-line-name").click();
     await expect(sheet.getByTestId("dish-add")).toContainText("Update");
-    await sheet.getByRole("button", { name: "dish-quantity more" }).click();
+    await sheet.getByRole("button", { name: "Increase Quantity" }).click();
     await sheet.getByTestId("dish-add").getByRole("button").click();
     await expect(sheet).toHaveCount(0);
     await expect(line.getByTestId("cart-line-quantity")).toHaveText("2");

@@ -149,7 +149,7 @@ test.describe("dish sheet", () => {
       "+$1.50",
     );
     await toppings.getByText("Extra cheese").click();
-    await page.getByRole("button", { name: "dish-quantity more" }).click();
+    await page.getByRole("button", { name: "Increase Quantity" }).click();
     await page.getByTestId("dish-instruction").fill("well done");
     // The store charges 10 % on top of its prices: 2 × 11.00 + 2 × 1.50 before tax.
     await expect(page.getByTestId("dish-add")).toContainText("Add to cart $25.00");
@@ -234,7 +234,7 @@ test.describe("dish sheet", () => {
       "true",
     );
     await expect(page.getByTestId("dish-instruction")).toHaveValue("well done");
-    await page.getByRole("button", { name: "dish-quantity more" }).click();
+    await page.getByRole("button", { name: "Increase Quantity" }).click();
     await expect(page.getByTestId("dish-add")).toContainText("Update $37.50");
     await page.getByTestId("dish-add").click();
     await expect
@@ -318,7 +318,7 @@ test.describe("dish sheet", () => {
     await page.getByTestId("menu-search").fill("Classic Beef");
     await page.getByTestId("search-results").getByTestId("food-item").first().click();
     await expect(page.getByTestId("dish-title")).toHaveText("Classic Beef Burger");
-    await page.getByRole("button", { name: "dish-quantity more" }).click();
+    await page.getByRole("button", { name: "Increase Quantity" }).click();
     await expect(page.getByTestId("dish-add")).toContainText("$19.98");
     await page.getByTestId("dish-add").click();
     await expect

@@ -40,7 +40,16 @@ function MyAppView() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <div style={{ position: "fixed", inset: 0, zIndex: 1, ["--primary" as string]: primary }}>
+      <div
+        style={{
+          position: "fixed",
+          inset: 0,
+          zIndex: 1,
+          ["--primary" as string]: primary,
+          // The brand colour's shade that white text reads on.
+          ["--primary-readable" as string]: theme.palette.primary.dark,
+        }}
+      >
         <NavigatorView />
         <OverlayHost />
         <ScaffoldSnackBarHost />

@@ -1,4 +1,5 @@
 import { navigator, useTr } from "../core";
+import { palette } from "../utility/palette";
 
 /** Shown for a route name the table does not hold, with a way back. */
 export function PageNotFound({ name }: { name: string }) {
@@ -15,23 +16,24 @@ export function PageNotFound({ name }: { name: string }) {
         justifyContent: "center",
         gap: 16,
         padding: 24,
-        background: "#fff",
+        background: palette.white,
         fontFamily: "Roboto, sans-serif",
         textAlign: "center",
       }}
     >
       <h1 style={{ fontSize: 20, fontWeight: 500, margin: 0 }}>{tr("pageNotFound")}</h1>
-      <p style={{ color: "#555", margin: 0, wordBreak: "break-all" }}>{name}</p>
+      <p style={{ color: palette.mutedDark, margin: 0, wordBreak: "break-all" }}>{name}</p>
       <button
         type="button"
         onClick={() => (canGoBack ? navigator.pop() : navigator.offAllNamed("/DashBoard"))}
         style={{
+          minHeight: 48,
           padding: "10px 24px",
           fontSize: 16,
           borderRadius: 15,
           border: "none",
-          background: "var(--primary)",
-          color: "#fff",
+          background: "var(--primary-readable)",
+          color: palette.white,
         }}
       >
         {tr("goBack")}

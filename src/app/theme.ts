@@ -1,5 +1,9 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { type ColorSwatch, cssColor } from "../utility/LocalStorage";
+import { palette, readableOn } from "../utility/palette";
+
+/** The keyboard focus ring: drawn only for keyboard focus, outside the element so it shows on any fill. */
+export const FOCUS_RING = { outline: `2px solid ${palette.focus}`, outlineOffset: "2px" } as const;
 
 /** Light Material 2 style theme built from the primary colour; there is no dark theme. */
 export function buildTheme(swatch: ColorSwatch): Theme {
@@ -9,7 +13,9 @@ export function buildTheme(swatch: ColorSwatch): Theme {
       mode: "light",
       primary: {
         main: primary,
-        contrastText: "#FFFFFF",
+        // A shade of the brand colour that reads on white (and white on it), for text and small fills.
+        dark: readableOn(primary),
+        contrastText: palette.white,
         50: cssColor(swatch.shades[50]),
         100: cssColor(swatch.shades[100]),
         200: cssColor(swatch.shades[200]),
@@ -21,12 +27,23 @@ export function buildTheme(swatch: ColorSwatch): Theme {
         800: cssColor(swatch.shades[800]),
         900: cssColor(swatch.shades[900]),
       },
-      secondary: { main: "#03DAC6", contrastText: "#000000" },
-      error: { main: "#B00020", contrastText: "#FFFFFF" },
-      background: { default: "#FFFFFF", paper: "#FFFFFF" },
-      text: { primary: "#000000" },
+      secondary: { main: "#03DAC6", contrastText: palette.black },
+      error: { main: "#B00020", contrastText: palette.white },
+      background: { default: palette.white, paper: palette.white },
+      text: { primary: palette.black },
     },
     typography: { fontFamily: "Roboto, sans-serif" },
     shape: { borderRadius: 4 },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Every focusable element, ours or the toolkit's, shows where the keyboard is.
+          ":focus-visible": FOCUS_RING,
+        },
+      },
+      MuiButtonBase: {
+        styleOverrides: { root: { "&.Mui-focusVisible": FOCUS_RING } },
+      },
+    },
   });
 }

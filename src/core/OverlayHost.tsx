@@ -4,13 +4,60 @@ import Portal from "@mui/material/Portal";
 import Slide from "@mui/material/Slide";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { useTheme } from "@mui/material/styles";
-import { type PointerEvent, useRef, useState, useSyncExternalStore } from "react";
+import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { tr } from "./i18n";
 import { OVERLAY_ANIMATION_MS, type OverlayEntry, overlays } from "./overlays";
 import { RouteContext } from "./react";
 
 /** Horizontal travel (px) after which a snack bar counts as swiped away. */
 const SWIPE_DISMISS_PX = 80;
 const bare = { background: "transparent", boxShadow: "none", overflow: "visible" } as const;
+
+/**
+ * Elements a snack bar must not cover (the bottom navigation bar, a sheet's action area) carry this attribute.
+ * A snack bar sits above the highest of those shown, so the control needed next stays free.
+ */
+export const SNACKBAR_CLEARANCE_ATTR = "data-snackbar-above";
+
+/** The distance from the window's bottom edge to the top of the highest element marked to stay free. */
+function bottomClearance(): number {
+  const h = window.innerHeight;
+  let top = h;
+  for (const el of document.querySelectorAll<HTMLElement>(`[${SNACKBAR_CLEARANCE_ATTR}]`)) {
+    const r = el.getBoundingClientRect();
+    // Only what is on screen and in its lower half counts (a sheet sliding away, a hidden tab, do not).
+    if (r.height === 0 || r.width === 0 || r.bottom < h / 2 || r.top >= h) continue;
+    // A page parked beside the screen (the other tab of a pager) does not count either.
+    if (r.right <= 0 || r.left >= window.innerWidth) continue;
+    top = Math.min(top, r.top);
+  }
+  return Math.max(0, Math.round(h - top));
+}
+
+/** Follows the clearance while the snack bar shows: sheets open and close, the keyboard moves the bar. */
+export function useBottomClearance(): number {
+  const [offset, setOffset] = useState(() => (typeof window === "undefined" ? 0 : bottomClearance()));
+  useEffect(() => {
+    // Without frames (a test's DOM) a short timer serves.
+    const raf: (f: () => void) => number =
+      typeof requestAnimationFrame === "function" ? requestAnimationFrame : (f) => window.setTimeout(f, 100);
+    const cancel: (id: number) => void =
+      typeof cancelAnimationFrame === "function" ? cancelAnimationFrame : window.clearTimeout;
+    let frame = 0;
+    let last = -1;
+    const tick = () => {
+      const next = bottomClearance();
+      if (next !== last) {
+        last = next;
+        setOffset(next);
+      }
+      frame = raf(tick);
+    };
+    frame = raf(tick);
+    return () => cancel(frame);
+  }, []);
+  return offset;
+}
 
 function dismiss(entry: OverlayEntry): void {
   if (entry.dismissible) entry.handle.close();
@@ -21,6 +68,7 @@ function SnackbarView({ entry }: { entry: OverlayEntry }) {
   const start = useRef<{ x: number; id: number } | undefined>(undefined);
   const swiped = useRef(false);
   const [dx, setDx] = useState(0);
+  const clearance = useBottomClearance();
 
   const onDown = (e: PointerEvent) => {
     if (entry.dismissible) start.current = { x: e.clientX, id: e.pointerId };
@@ -45,7 +93,14 @@ function SnackbarView({ entry }: { entry: OverlayEntry }) {
         <div
           role="status"
           aria-live="polite"
-          style={{ position: "fixed", left: 0, right: 0, bottom: 0, zIndex: theme.zIndex.snackbar }}
+          data-testid="snackbar-host"
+          style={{
+            position: "fixed",
+            left: 0,
+            right: 0,
+            bottom: clearance,
+            zIndex: theme.zIndex.snackbar,
+          }}
         >
           <div
             onPointerDown={onDown}
@@ -120,7 +175,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
           transitionDuration={OVERLAY_ANIMATION_MS}
           slotProps={{ paper: { sx: bare } }}
         >
-          <CircularProgress aria-label="loading" />
+          <CircularProgress aria-label={tr("loading")} />
         </Dialog>
       );
   }

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { palette } from "./palette";
 
 export interface Insets {
   top: number;
@@ -87,8 +88,8 @@ export class SizeConfig {
   static init(viewport: Viewport = currentViewport()): void {
     SizeConfig.context = viewport;
     SizeConfig.mediaQueryData = viewport;
-    SizeConfig.darkColor = "#101115";
-    SizeConfig.lightBackgroundColor = "#FCFCFC";
+    SizeConfig.darkColor = palette.ink;
+    SizeConfig.lightBackgroundColor = palette.lightBackground;
 
     const portrait = viewport.width <= viewport.height;
     SizeConfig.screenWidth = portrait ? viewport.width : viewport.height;

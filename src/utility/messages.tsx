@@ -5,9 +5,10 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Slide from "@mui/material/Slide";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
-import { type OverlayHandle, overlays, tr } from "../core";
+import { type OverlayHandle, overlays, tr, useBottomClearance } from "../core";
 import { Icon, type IconName } from "../widgets/icons";
 import { debugLog } from "./log";
+import { palette } from "./palette";
 
 // ---- the app-wide snack bar ----
 
@@ -53,11 +54,14 @@ function SnackBarView({ title, message, icon, backgroundColor, onTap }: SnackBar
         display: "flex",
         alignItems: "center",
         cursor: "pointer",
-        color: "#000000",
+        color: palette.black,
         userSelect: "none",
       }}
     >
-      <Icon name={icon} sx={{ marginLeft: "15px", marginRight: "20px", fontSize: 24, color: "#000000" }} />
+      <Icon
+        name={icon}
+        sx={{ marginLeft: "15px", marginRight: "20px", fontSize: 24, color: palette.black }}
+      />
       <div style={{ minWidth: 0, flex: 1 }}>
         <div style={{ fontWeight: 800, fontSize: 16, lineHeight: 1.25 }}>{title}</div>
         {/* A long message is cut after four lines, so the bar never covers the screen. */}
@@ -129,10 +133,17 @@ function CommonDialogView({ opts, handle }: { opts: CommonDialogOptions; handle:
         )}
       </DialogContent>
       <DialogActions sx={{ justifyContent: "center", gap: 1, paddingBottom: 2 }}>
+        {/* The brand colour itself is too light for text on white (and white on it): its readable shade serves. */}
         <Button
           variant="outlined"
           color="primary"
-          sx={{ textTransform: "none" }}
+          sx={{
+            textTransform: "none",
+            minHeight: 48,
+            minWidth: 88,
+            color: "primary.dark",
+            borderColor: "primary.main",
+          }}
           onClick={() => {
             try {
               opts.onCancel();
@@ -146,7 +157,14 @@ function CommonDialogView({ opts, handle }: { opts: CommonDialogOptions; handle:
         <Button
           variant="contained"
           color="primary"
-          sx={{ color: "#FFFFFF", textTransform: "none" }}
+          sx={{
+            color: palette.white,
+            backgroundColor: "primary.dark",
+            textTransform: "none",
+            minHeight: 48,
+            minWidth: 88,
+            "&:hover": { backgroundColor: "primary.dark" },
+          }}
           disableElevation
           onClick={() => opts.onConfirm(handle)}
         >
@@ -217,8 +235,8 @@ function ScaffoldSnackBarView({ entry }: { entry: ScaffoldSnackBarOptions }) {
         minHeight: 48,
         padding: "6px 8px 6px 16px",
         paddingBottom: "calc(6px + env(safe-area-inset-bottom, 0px))",
-        background: "#323232",
-        color: "#FFFFFF",
+        background: palette.snackDark,
+        color: palette.white,
         fontSize: 14,
         boxShadow: "0 -1px 6px rgba(0, 0, 0, 0.2)",
       }}
@@ -279,6 +297,7 @@ const getScaffold = () => scaffoldEntry;
 export function ScaffoldSnackBarHost() {
   const entry = useSyncExternalStore(subscribeScaffold, getScaffold, getScaffold);
   const theme = useTheme();
+  const clearance = useBottomClearance();
   // The last entry stays drawn while it slides out.
   const last = useRef<ScaffoldEntry | null>(null);
   if (entry) last.current = entry;
@@ -291,7 +310,9 @@ export function ScaffoldSnackBarHost() {
   }, []);
   return (
     <Slide in={entry !== null} direction="up" mountOnEnter unmountOnExit timeout={200}>
-      <div style={{ position: "fixed", left: 0, right: 0, bottom: 0, zIndex: theme.zIndex.snackbar - 1 }}>
+      <div
+        style={{ position: "fixed", left: 0, right: 0, bottom: clearance, zIndex: theme.zIndex.snackbar - 1 }}
+      >
         {shown && <ScaffoldSnackBarView key={shown.id} entry={shown} />}
       </div>
     </Slide>

@@ -1,10 +1,11 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { navigator, useTr } from "../core";
+import { palette } from "../utility/palette";
 import { SizeConfig, useSizeConfig } from "../utility/SizeConfig";
 import { Icon } from "./icons";
 
 /** The back arrow of the app bars: the app's back step (an open snack bar closes first). */
-export function BackButton({ color = "#000000" }: { color?: string }) {
+export function BackButton({ color = palette.black }: { color?: string }) {
   useSizeConfig();
   const t = useTr();
   return (

@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { CSSProperties } from "react";
+import { palette } from "../utility/palette";
 import { SizeConfig, useSizeConfig } from "../utility/SizeConfig";
 
 export interface CommonButtonProps {
@@ -49,18 +50,18 @@ export function CommonButton({
         padding: `${pad}px`,
         borderRadius: isLoading ? "50px" : "15px",
         backgroundColor: buttonColor ?? "primary.main",
-        boxShadow: "0 3px 3px #BDBDBD",
+        boxShadow: `0 3px 3px ${palette.greyLight}`,
         overflow: "hidden",
         transition: `width 500ms ${DECELERATE}, border-radius 500ms ${DECELERATE}`,
       }}
     >
       {isLoading ? (
-        <CircularProgress size={50 - 2 * pad} thickness={4} sx={{ color: "#FFFFFF" }} />
+        <CircularProgress size={50 - 2 * pad} thickness={4} sx={{ color: palette.white }} />
       ) : (
         <span
           style={{
             fontSize: SizeConfig.fontSize1,
-            color: textColor ?? "#FFFFFF",
+            color: textColor ?? palette.white,
             fontWeight: fontWeight ?? 400,
             letterSpacing: 0.105,
             fontFamily: "Roboto",

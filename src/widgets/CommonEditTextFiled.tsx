@@ -1,5 +1,6 @@
 import TextField from "@mui/material/TextField";
 import { useId } from "react";
+import { palette } from "../utility/palette";
 import { SizeConfig, useSizeConfig } from "../utility/SizeConfig";
 import { CURSOR_COLOR, type FieldTextSource, fieldTextStyle, useFieldText } from "./fieldText";
 import { type KeyboardType, keyboardAttributes } from "./TextEditingController";
@@ -36,8 +37,8 @@ export function CommonEditTextFiled({
   return (
     <div
       style={{
-        background: "#FFFFFF",
-        border: "1px solid #E8E8E8",
+        background: palette.white,
+        border: `1px solid ${palette.fieldBorder}`,
         borderRadius: 5,
         padding: `0 ${3 * SizeConfig.smallUnit}px`,
         boxSizing: "border-box",
@@ -57,7 +58,7 @@ export function CommonEditTextFiled({
           "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": { ...style, color: CURSOR_COLOR },
           "& .MuiInputBase-input": {
             ...style,
-            color: "#000000",
+            color: palette.black,
             caretColor: CURSOR_COLOR,
             paddingTop: "11px",
             paddingBottom: "11px",

@@ -1,4 +1,5 @@
 import CircularProgress from "@mui/material/CircularProgress";
+import { useTr } from "../core";
 import { SizeConfig, useSizeConfig } from "../utility/SizeConfig";
 
 // MUI draws the ring in a 44-unit box, so the stroke is scaled to keep 3 px at the given size.
@@ -7,6 +8,7 @@ const VIEW_BOX = 44;
 /** The centred spinner shown while a screen loads. */
 export function CommonProgress() {
   useSizeConfig();
+  const t = useTr();
   const size = SizeConfig.progressSize;
   return (
     <div
@@ -23,7 +25,7 @@ export function CommonProgress() {
           size={size}
           thickness={(3 * VIEW_BOX) / size}
           color="primary"
-          aria-label="loading"
+          aria-label={t("loading")}
         />
       </div>
     </div>

@@ -2,6 +2,8 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useId } from "react";
+import { useTr } from "../core";
+import { palette } from "../utility/palette";
 import { SizeConfig, useSizeConfig } from "../utility/SizeConfig";
 import { CURSOR_COLOR, type FieldTextSource, fieldTextStyle, useFieldText } from "./fieldText";
 import { Icon } from "./icons";
@@ -35,6 +37,7 @@ export function CommonTextField({
   ...source
 }: CommonTextFieldProps) {
   useSizeConfig();
+  const t = useTr();
   const id = useId();
   const [text, setText] = useFieldText(source);
   const hidden = index === 1 ? isPasswordVisible : isConfirmPwdVisible;
@@ -51,16 +54,16 @@ export function CommonTextField({
       type={hidden ? "password" : "text"}
       sx={{
         width: SizeConfig.screenWidth - SizeConfig.screenWidth / 6,
-        "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": { ...style, color: "#9E9E9E" },
+        "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": { ...style, color: palette.muted },
         "& .MuiInputBase-input": {
           ...style,
-          color: "#949495",
+          color: palette.fieldText,
           caretColor: CURSOR_COLOR,
           paddingTop: "11px",
           paddingBottom: "11px",
           height: "auto",
         },
-        "& .MuiInput-underline:before": { borderBottomColor: "rgba(0, 0, 0, 0.87)" },
+        "& .MuiInput-underline:before": { borderBottomColor: palette.nearBlack },
       }}
       slotProps={{
         htmlInput: { ...keyboardAttributes(keyboardType), autoComplete: "off" },
@@ -70,13 +73,14 @@ export function CommonTextField({
                 <InputAdornment position="end">
                   <IconButton
                     onClick={() => onPwdVisible?.()}
-                    aria-label={hidden ? "show password" : "hide password"}
+                    aria-label={t(hidden ? "showPassword" : "hidePassword")}
                     aria-pressed={!hidden}
-                    sx={{ padding: "5px" }}
+                    // The drawn eye stays small; the hit area is finger-sized.
+                    sx={{ padding: "5px", width: 48, height: 48, marginRight: "-12px" }}
                   >
                     <Icon
                       name={hidden ? "visibility" : "visibilityOff"}
-                      sx={{ fontSize: 17, color: "#9E9E9E" }}
+                      sx={{ fontSize: 17, color: palette.mutedDark }}
                     />
                   </IconButton>
                 </InputAdornment>

@@ -1,4 +1,5 @@
 import { navigator, useTr } from "../core";
+import { palette } from "../utility/palette";
 import { FlatButton } from "./FlatButton";
 import { TextWidget } from "./TextWidget";
 
@@ -29,7 +30,7 @@ export function LoginPromote() {
       <div style={{ flex: 1, minHeight: 0, padding: "0 40px", marginBottom: 20, alignSelf: "stretch" }}>
         <TextWidget
           text={t("You are not login yet please login to check profile and orders")}
-          color="#9E9E9E"
+          color={palette.muted}
         />
       </div>
       <FlatButton
@@ -37,7 +38,7 @@ export function LoginPromote() {
         width={120}
         backgroundColor="primary.main"
         shape={{ borderRadius: 50 }}
-        child={<TextWidget text={t("Login")} color="#FFFFFF" fontSize={20} />}
+        child={<TextWidget text={t("Login")} color={palette.white} fontSize={20} />}
       />
       <div style={{ flex: 1, minHeight: 0 }} />
     </div>

@@ -1,4 +1,5 @@
 import { useTr } from "../core";
+import { palette } from "../utility/palette";
 import { SizeConfig, useSizeConfig } from "../utility/SizeConfig";
 
 export interface NoOrderFoundProps {
@@ -31,7 +32,7 @@ export function NoOrderFound({ title, subTitle }: NoOrderFoundProps) {
       <div style={{ height: 5 * SizeConfig.largeUnit }} />
       <span
         style={{
-          color: "#828181",
+          color: palette.emptyTitle,
           fontSize: 18,
           fontWeight: 500,
           letterSpacing: "0.135px",
@@ -46,7 +47,7 @@ export function NoOrderFound({ title, subTitle }: NoOrderFoundProps) {
           display: "block",
           width: SizeConfig.screenWidth / 1.2,
           maxWidth: "100%",
-          color: "#8B8989",
+          color: palette.emptyText,
           fontSize: 14,
           letterSpacing: "0.105px",
           lineHeight: 8 / 7,

@@ -14,6 +14,7 @@ export function SomeThingWentWrong({ onTap, buttonText }: SomeThingWentWrongProp
   const space = 10 * SizeConfig.smallUnit;
   return (
     <div
+      data-testid="something-went-wrong"
       style={{
         boxSizing: "border-box",
         display: "flex",

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { palette } from "../utility/palette";
 
 export interface TextWidgetProps {
   text: string;
@@ -8,7 +9,12 @@ export interface TextWidgetProps {
 }
 
 /** Centred text in the app's plain style. */
-export function TextWidget({ text, color = "#555555", fontSize = 17, fontWeight = 500 }: TextWidgetProps) {
+export function TextWidget({
+  text,
+  color = palette.mutedDark,
+  fontSize = 17,
+  fontWeight = 500,
+}: TextWidgetProps) {
   return <span style={{ display: "block", textAlign: "center", color, fontSize, fontWeight }}>{text}</span>;
 }
 

@@ -1,3 +1,4 @@
+import { palette } from "../utility/palette";
 import { type TextEditingController, useControllerText } from "./TextEditingController";
 
 /** Where a field's text lives: a controller, or a plain value with a change callback. */
@@ -29,4 +30,4 @@ export const fieldTextStyle = {
   fontFamily: "Roboto",
 } as const;
 
-export const CURSOR_COLOR = "#BCBDBE";
+export const CURSOR_COLOR = palette.fieldCursor;

@@ -15,6 +15,7 @@ beforeEach(() => {
       confirmPassword: "Repetir clave",
       "Email Address": "Correo",
       forgotPassword: "¿Olvidada?",
+      showPassword: "Ver clave",
     },
   });
   i18n.setLocale({ languageCode: "es", countryCode: "ES" });
@@ -60,14 +61,14 @@ test("typed text reaches the controller; each eye flips its own fields; the butt
     "password",
     "password",
   ]);
-  const [, confirmEye] = signup.getAllByRole("button", { name: "show password" });
+  const [, confirmEye] = signup.getAllByRole("button", { name: "Ver clave" });
   fireEvent.click(confirmEye as HTMLElement);
   expect([password, confirm, signinPassword].map((e) => e.getAttribute("type"))).toEqual([
     "password",
     "text",
     "password",
   ]);
-  fireEvent.click(signup.getByRole("button", { name: "show password" }));
+  fireEvent.click(signup.getByRole("button", { name: "Ver clave" }));
   // The password flag hides the sign-in and sign-up passwords alike.
   expect([password, signinPassword].map((e) => e.getAttribute("type"))).toEqual(["text", "text"]);
 

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useId, useRef } from "react";
 import { usePut, useTr } from "../../../core";
+import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { LoginScreenController } from "../controller/LoginScreenController";
 import type { TabController } from "../controller/TabController";
@@ -9,6 +10,8 @@ import { SignupPage } from "../widgets/SignupPage";
 
 /** How long a swipe must have been still before the pages settle on a tab. */
 const SETTLE_MS = 120;
+/** The logo, the title and the tab bar, without overlapping. */
+const HEADER_MIN = 270;
 
 /** E-mail sign-in and sign-up: a header with the logo and the tabs, and the two pages under it. */
 export function LoginScreen() {
@@ -22,19 +25,22 @@ export default LoginScreen;
 
 /** The background and, over it, the header and the pages, each half the screen high. */
 function partOne(controller: LoginScreenController, pageIds: string[]) {
-  const half = SizeConfig.screenHeight / 2;
+  // Halves of the window as it is (landscape, keyboard up); the header keeps room for the logo and tabs,
+  // and the pages grow with their fields, so the list scrolls to every field and button.
+  const half = SizeConfig.mediaQueryData.height / 2;
+  const header = Math.max(half, HEADER_MIN);
   const portrait = SizeConfig.isPortrait();
   return (
     <div
       data-testid="login-screen"
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#fff" }}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background: palette.white }}
     >
       <div aria-hidden="true" style={backgroundStyle(portrait)} />
       <div style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden" }}>
-        <div style={{ height: half, position: "relative" }}>
+        <div style={{ height: header, position: "relative" }}>
           <TabBarView controller={controller} pageIds={pageIds} />
         </div>
-        <div style={{ height: half, background: "#fff" }}>
+        <div style={{ minHeight: half, background: palette.white }}>
           <TabBarPage controller={controller} pageIds={pageIds} />
         </div>
       </div>
@@ -84,7 +90,7 @@ function TabBarView({ controller, pageIds }: { controller: LoginScreenController
             width: logo,
             height: logo,
             borderRadius: 24,
-            background: "#fff",
+            background: palette.white,
             padding: SizeConfig.spacing4,
             boxSizing: "border-box",
             boxShadow: "0 4px 12px rgba(0, 0, 0, 0.18)",
@@ -103,13 +109,15 @@ function TabBarView({ controller, pageIds }: { controller: LoginScreenController
             fontSize: 28,
             fontWeight: 700,
             letterSpacing: "0.5px",
-            color: "#fff",
+            color: palette.white,
             textShadow: "0 1px 3px rgba(0, 0, 0, 0.25)",
           }}
         >
           {t("Zolvani")}
         </h1>
-        <span style={{ fontFamily: "Roboto", fontSize: SizeConfig.fontSize4, color: "#fff" }}>{t("")}</span>
+        <span style={{ fontFamily: "Roboto", fontSize: SizeConfig.fontSize4, color: palette.white }}>
+          {t("")}
+        </span>
       </div>
       <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
         <LoginTabBar
@@ -156,7 +164,7 @@ function TabBarPage({ controller, pageIds: ids }: { controller: LoginScreenContr
       className="login-pager"
       style={{
         display: "flex",
-        height: "100%",
+        alignItems: "flex-start",
         overflowX: "auto",
         overflowY: "hidden",
         scrollSnapType: "x mandatory",
@@ -172,7 +180,7 @@ function TabBarPage({ controller, pageIds: ids }: { controller: LoginScreenContr
           aria-hidden={i !== index}
           inert={i !== index}
           data-testid={i === 0 ? "login-page" : "signup-page"}
-          style={{ flex: "0 0 100%", height: "100%", scrollSnapAlign: "start" }}
+          style={{ flex: "0 0 100%", scrollSnapAlign: "start" }}
         >
           <Page controller={controller} />
         </section>

@@ -14,7 +14,7 @@ export interface AuthPageProps {
   onTap: () => void;
 }
 
-/** A page of the sign-in screen: its fields, then its button as wide as they are. The page does not scroll. */
+/** A page of the sign-in screen: its fields, then its button as wide as they are. It is as high as they need. */
 export function AuthPage({ children, button, isLoading, onTap }: AuthPageProps) {
   useSizeConfig();
   return (
@@ -24,14 +24,14 @@ export function AuthPage({ children, button, isLoading, onTap }: AuthPageProps) 
         flexDirection: "column",
         alignItems: "center",
         paddingTop: 16,
-        height: "100%",
+        paddingBottom: 24,
         boxSizing: "border-box",
-        overflow: "hidden",
       }}
     >
       {children}
       <div style={{ height: 3 * SizeConfig.spacing3 }} />
-      <div style={{ width: fieldWidth() }}>
+      {/* A message about the form shows above its button, never over it. */}
+      <div style={{ width: fieldWidth() }} data-snackbar-above="">
         <CommonButton text={button} isLoading={isLoading} onTap={onTap} />
       </div>
     </div>

@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useController, useTr } from "../../../core";
+import { palette } from "../../../utility/palette";
 import { SizeConfig } from "../../../utility/SizeConfig";
 import { CommonTextField } from "../../../widgets/CommonTextField";
 import type { LoginScreenController } from "../controller/LoginScreenController";
@@ -39,11 +40,13 @@ export function LoginPage({ controller }: { controller: LoginScreenController })
         <ButtonBase
           onClick={() => c.buttonForgotPassword()}
           sx={{
+            minHeight: 48,
+            minWidth: 48,
             padding: "6px 0",
             fontFamily: "Roboto",
             fontSize: SizeConfig.fontSize4,
             fontWeight: 500,
-            color: "#5F5F5F",
+            color: palette.mutedDark,
             letterSpacing: "0.1px",
           }}
         >

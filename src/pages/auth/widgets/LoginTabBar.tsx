@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useSyncExternalStore } from "react";
+import { palette } from "../../../utility/palette";
 import type { TabController } from "../controller/TabController";
 
 export interface LoginTabBarProps {
@@ -41,7 +42,7 @@ export function LoginTabBar({ tabController, labels, pageIds }: LoginTabBarProps
             fontWeight: 500,
             letterSpacing: "0.4px",
             textTransform: "none",
-            color: i === index ? "primary.main" : "#8B8B8B",
+            color: i === index ? "primary.dark" : palette.muted,
             transition: "color 200ms",
           }}
         >

@@ -108,14 +108,14 @@ describe("cart tab", () => {
 
   test("+ raises the line in place; − on quantity 1 removes it, the last one leaves the empty view", async () => {
     show(line("A", "2.00"), line("B", "3.00"));
-    await act(() => fireEvent.click(within(cards()[1]!).getByRole("button", { name: "increase" })));
+    await act(() => fireEvent.click(within(cards()[1]!).getByRole("button", { name: "Increase" })));
     expect(cards().map((c) => within(c).getByTestId("cart-line-quantity").textContent)).toEqual(["1", "2"]);
     expect(within(cards()[1]!).getByTestId("cart-line-amount").textContent).toBe("$6.00");
     expect(screen.getByTestId("bar-total").textContent).toBe("$8.00");
-    await act(() => fireEvent.click(within(cards()[0]!).getByRole("button", { name: "decrease" })));
+    await act(() => fireEvent.click(within(cards()[0]!).getByRole("button", { name: "Decrease" })));
     expect(cards().map((c) => within(c).getByTestId("cart-line-name").textContent)).toEqual(["B"]);
-    await act(() => fireEvent.click(within(cards()[0]!).getByRole("button", { name: "decrease" })));
-    await act(() => fireEvent.click(within(cards()[0]!).getByRole("button", { name: "decrease" })));
+    await act(() => fireEvent.click(within(cards()[0]!).getByRole("button", { name: "Decrease" })));
+    await act(() => fireEvent.click(within(cards()[0]!).getByRole("button", { name: "Decrease" })));
     expect(screen.getByTestId("cart-empty")).toBeInTheDocument();
     expect(local.getAllItemOfCart()).toEqual([]);
   });
@@ -182,7 +182,7 @@ describe("price sheet", () => {
     expect(within(screen.getByTestId("price-sheet")).getByTestId("price-total-value").textContent).toBe(
       "$41.40",
     );
-    await act(() => fireEvent.click(screen.getByRole("button", { name: "close" })));
+    await act(() => fireEvent.click(screen.getByRole("button", { name: "Close" })));
     expect(overlays.showing()).toEqual([]);
   });
 });

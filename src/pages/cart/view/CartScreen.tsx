@@ -4,6 +4,7 @@ import { type ReactNode, useEffect } from "react";
 import PullToRefresh from "react-simple-pull-to-refresh";
 import { useController, usePut, useTr } from "../../../core";
 import { formatFixed2 } from "../../../utility/numbers";
+import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { FoodLoadingItem } from "../../menu/widgets/FoodLoadingItem";
 import { CartScreenController } from "../controller/CartScreenController";
@@ -14,7 +15,7 @@ import { loadCheckOutScreen } from "./checkOutScreenLoader";
 
 export const EMPTY_CART_PICTURE = "assets/images/empty_cart.svg";
 const LOADING_ROWS = 5;
-const CHECKOUT_OFF = "#CECECE";
+const CHECKOUT_OFF = palette.checkoutOff;
 
 function EmptyCart() {
   const tr = useTr();
@@ -38,7 +39,7 @@ function EmptyCart() {
           width: side,
           height: side,
           borderRadius: "50%",
-          background: "#FFFFFF",
+          background: palette.white,
           boxShadow: "0 4px 16px rgba(0, 0, 0, 0.08)",
           display: "flex",
           alignItems: "center",
@@ -56,10 +57,10 @@ function EmptyCart() {
           style={{ width: "62%", height: "62%", objectFit: "contain" }}
         />
       </div>
-      <span style={{ marginTop: 28, fontSize: 20, fontWeight: 700, color: "#101115" }}>
+      <span style={{ marginTop: 28, fontSize: 20, fontWeight: 700, color: palette.ink }}>
         {tr("cartEmpty")}
       </span>
-      <span style={{ marginTop: 10, fontSize: 14, lineHeight: 1.4, color: "#8B8989", maxWidth: 300 }}>
+      <span style={{ marginTop: 10, fontSize: 14, lineHeight: 1.4, color: palette.muted, maxWidth: 300 }}>
         {tr("goodFoodIsAlwaysCookingGonaheadOrderSomeYummyItems")}
       </span>
     </div>
@@ -110,7 +111,7 @@ export function CartScreen() {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: "#FAFAFA",
+        background: palette.screen,
         fontFamily: "Roboto",
       }}
     >
@@ -121,12 +122,12 @@ export function CartScreen() {
           display: "flex",
           alignItems: "center",
           padding: "0 16px",
-          background: "#FFFFFF",
+          background: palette.white,
           boxShadow: "0 1px 4px rgba(0, 0, 0, 0.08)",
           zIndex: 1,
         }}
       >
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: "#101115" }}>{tr("cart")}</h1>
+        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: palette.ink }}>{tr("cart")}</h1>
       </header>
       <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
         <PullToRefresh onRefresh={() => c.onRefreshData()} pullingContent="" className="cart-refresh">
@@ -148,7 +149,7 @@ export function CartScreen() {
             alignItems: "stretch",
             gap: 8,
             padding: "10px 12px",
-            background: "#FFFFFF",
+            background: palette.white,
             boxShadow: "0 -2px 8px rgba(0, 0, 0, 0.08)",
           }}
         >
@@ -167,7 +168,7 @@ export function CartScreen() {
               gap: 1,
               borderRadius: "12px",
               padding: "10px 8px",
-              color: "#FFFFFF",
+              color: palette.white,
               fontSize: 16,
               fontWeight: 600,
               backgroundColor: c.isLoggedIn ? theme.palette.primary.main : CHECKOUT_OFF,

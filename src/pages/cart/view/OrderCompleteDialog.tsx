@@ -1,5 +1,6 @@
 import DialogTitle from "@mui/material/DialogTitle";
 import { type OverlayHandle, useBackHandler, useTr } from "../../../core";
+import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonButton } from "../../../widgets/CommonButton";
 import { backToDashboard } from "../controller/orderComplete";
@@ -38,7 +39,7 @@ export default function OrderCompleteDialog({ dialog }: OrderCompleteDialogProps
         minHeight: "100%",
         boxSizing: "border-box",
         padding: "24px 0",
-        background: "#FFFFFF",
+        background: palette.white,
       }}
     >
       <img

@@ -1,7 +1,9 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
+import { useTr } from "../../../core";
 import { LocalStorage } from "../../../utility/LocalStorage";
+import { palette } from "../../../utility/palette";
 import type { CartScreenController } from "../controller/CartScreenController";
 import { CartIcon } from "./cartIcons";
 import { LinePicture } from "./LinePicture";
@@ -17,21 +19,28 @@ export interface CartItemProps {
  */
 export function CartItem({ controller, index }: CartItemProps) {
   const theme = useTheme();
+  const t = useTr();
   const primary = theme.palette.primary.main;
   const line = controller.cartItems[index];
   if (!line) return null;
   const currency = LocalStorage._getInstance().getCurrency();
   const addons = controller.getAddons(index);
   const instruction = line.item_number?.instruction;
+  const amount = `${currency}${line.subtotal ?? ""}`;
+  // Read as one: the dish, its add-ons and its price.
+  const spoken = [line.name ?? "", addons ? `${t("cartLineAddons")} ${addons}` : "", amount]
+    .filter(Boolean)
+    .join(", ");
+  const stepButton = { color: primary, width: 48, height: 48, margin: "-9px -6px" } as const;
   return (
     <div
       data-testid="cart-line"
       data-index={index}
       style={{
         margin: "0 12px 12px",
-        background: "#FFFFFF",
+        background: palette.white,
         borderRadius: 12,
-        boxShadow: "0 2px 8px rgba(0, 0, 0, 0.10)",
+        boxShadow: `0 2px 8px ${palette.shadow}`,
         overflow: "hidden",
       }}
     >
@@ -39,7 +48,7 @@ export function CartItem({ controller, index }: CartItemProps) {
       <div style={{ position: "relative" }}>
         <ButtonBase
           onClick={() => void controller.buttonOnItemClick(index)}
-          aria-label={line.name ?? ""}
+          aria-label={spoken}
           sx={{ display: "block", width: "100%", textAlign: "left", padding: "10px" }}
         >
           <div style={{ display: "flex", gap: 12, alignItems: "stretch" }}>
@@ -50,7 +59,7 @@ export function CartItem({ controller, index }: CartItemProps) {
                 style={{
                   fontSize: 16,
                   fontWeight: 600,
-                  color: "#101115",
+                  color: palette.ink,
                   whiteSpace: "nowrap",
                   overflow: "hidden",
                   textOverflow: "ellipsis",
@@ -62,7 +71,7 @@ export function CartItem({ controller, index }: CartItemProps) {
                 data-testid="cart-line-addons"
                 style={{
                   fontSize: 12,
-                  color: "#8B8989",
+                  color: palette.muted,
                   marginTop: 2,
                   minHeight: 14,
                   overflowWrap: "anywhere",
@@ -85,15 +94,19 @@ export function CartItem({ controller, index }: CartItemProps) {
                   data-testid="cart-line-amount"
                   style={{ fontSize: 16, fontWeight: 700, overflowWrap: "anywhere" }}
                 >
-                  {`${currency}${line.subtotal ?? ""}`}
+                  {amount}
                 </span>
               </div>
             </div>
           </div>
         </ButtonBase>
-        <div
+        <fieldset
           data-testid="cart-line-stepper"
+          aria-label={`${t("quantity")}, ${line.name ?? ""}`}
           style={{
+            margin: 0,
+            padding: 0,
+            minWidth: 0,
             position: "absolute",
             right: 10,
             bottom: 10,
@@ -103,32 +116,32 @@ export function CartItem({ controller, index }: CartItemProps) {
             borderRadius: 8,
             border: `1px solid ${primary}`,
             color: primary,
-            background: "#FFFFFF",
+            background: palette.white,
           }}
         >
           <IconButton
-            aria-label="decrease"
+            aria-label={t("decrease")}
             size="small"
             onClick={() => void controller.decreaseQnt(index)}
-            sx={{ color: primary, padding: "4px" }}
+            sx={stepButton}
           >
             <CartIcon name="remove" sx={{ fontSize: 18 }} />
           </IconButton>
           <span
             data-testid="cart-line-quantity"
-            style={{ minWidth: 24, textAlign: "center", fontWeight: 600 }}
+            style={{ minWidth: 24, textAlign: "center", fontWeight: 600, color: palette.ink }}
           >
             {line.quantity ?? ""}
           </span>
           <IconButton
-            aria-label="increase"
+            aria-label={t("increase")}
             size="small"
             onClick={() => void controller.increaseQnt(index)}
-            sx={{ color: primary, padding: "4px" }}
+            sx={stepButton}
           >
             <CartIcon name="add" sx={{ fontSize: 18 }} />
           </IconButton>
-        </div>
+        </fieldset>
       </div>
       {instruction ? (
         <ButtonBase
@@ -144,12 +157,12 @@ export function CartItem({ controller, index }: CartItemProps) {
               gap: 6,
               padding: "6px 8px",
               borderRadius: 6,
-              background: "#F2F2F2",
-              color: "#616161",
+              background: palette.lightBox,
+              color: palette.mutedDark,
               fontSize: 12,
             }}
           >
-            <CartIcon name="infoOutline" sx={{ fontSize: 16, color: "#9E9E9E", flex: "none" }} />
+            <CartIcon name="infoOutline" sx={{ fontSize: 16, color: palette.icon, flex: "none" }} />
             <span style={{ overflowWrap: "anywhere" }}>{instruction}</span>
           </div>
         </ButtonBase>

@@ -3,6 +3,7 @@ import IconButton from "@mui/material/IconButton";
 import { type PointerEvent, useRef, useState } from "react";
 import { container, type OverlayHandle, overlays, useController, useTr } from "../../../core";
 import { formatFixed2 } from "../../../utility/numbers";
+import { palette } from "../../../utility/palette";
 import { StatusController } from "../../home/controller/StatusController";
 import { type CartScreenController, taxSettingsOf } from "../controller/CartScreenController";
 import { atNetPrices } from "./amounts";
@@ -63,7 +64,7 @@ export function CheckOutItemDetails({ controller, handle }: CheckOutItemDetailsP
         maxHeight: "100%",
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background: palette.white,
         borderTopLeftRadius: 25,
         borderTopRightRadius: 25,
         overflow: "hidden",
@@ -90,10 +91,11 @@ export function CheckOutItemDetails({ controller, handle }: CheckOutItemDetailsP
           padding: "14px 8px 10px 20px",
           touchAction: "none",
           cursor: "grab",
-          borderBottom: "1px solid #F0F0F0",
+          borderBottom: `1px solid ${palette.hairlineLight}`,
         }}
       >
         <span
+          id={PRICE_SHEET_TITLE_ID}
           style={{
             flex: "1 1 auto",
             minWidth: 0,
@@ -106,7 +108,7 @@ export function CheckOutItemDetails({ controller, handle }: CheckOutItemDetailsP
         >
           {tr("orderItems")}
         </span>
-        <IconButton aria-label="close" onClick={() => handle.close()}>
+        <IconButton aria-label={tr("close")} onClick={() => handle.close()} sx={{ width: 48, height: 48 }}>
           <CartIcon name="close" />
         </IconButton>
       </div>
@@ -129,9 +131,13 @@ export function CheckOutItemDetails({ controller, handle }: CheckOutItemDetailsP
 }
 
 /** Opens the price sheet over the given cart controller, on the screen that is showing. */
+/** The sheet's title, which names it. */
+const PRICE_SHEET_TITLE_ID = "price-sheet-title";
+
 export function showPriceSheet(controller: CartScreenController): OverlayHandle {
   return overlays.showBottomSheet({
     render: (handle) => <CheckOutItemDetails controller={controller} handle={handle as OverlayHandle} />,
     maxHeight: `${SHEET_MAX * 100}%`,
+    labelledBy: PRICE_SHEET_TITLE_ID,
   });
 }

@@ -1,4 +1,6 @@
 import { type CSSProperties, useState } from "react";
+import { useTr } from "../../../core";
+import { palette } from "../../../utility/palette";
 import { foodTypeMark, VEG_MARK } from "../../../widgets/foodTypeMark";
 
 export const APP_LOGO = "assets/logos/ic_logo_trans.png";
@@ -24,6 +26,7 @@ export function LinePicture({ src, foodType, size, radius = 8 }: LinePictureProp
   const status = state.src === current ? state.status : current ? "loading" : "failed";
   const shown = status === "failed" ? APP_LOGO : current;
   const mark = foodTypeMark(foodType);
+  const t = useTr();
   const box: CSSProperties = {
     position: "relative",
     flex: "none",
@@ -31,7 +34,7 @@ export function LinePicture({ src, foodType, size, radius = 8 }: LinePictureProp
     height: size,
     borderRadius: radius,
     overflow: "hidden",
-    background: status === "loading" ? "#EEEEEE" : "#FFFFFF",
+    background: status === "loading" ? palette.surfaceGrey : palette.white,
   };
   return (
     <div style={box} data-testid="line-picture" data-status={status}>
@@ -53,7 +56,7 @@ export function LinePicture({ src, foodType, size, radius = 8 }: LinePictureProp
       {mark && (
         <img
           src={mark}
-          alt=""
+          alt={t(mark === VEG_MARK ? "vegetarian" : "nonVegetarian")}
           data-testid="food-type-mark"
           data-mark={mark === VEG_MARK ? "veg" : "non_veg"}
           style={{ position: "absolute", top: 4, right: 4, width: 14, height: 14 }}

@@ -1,10 +1,10 @@
+import { palette } from "../../../utility/palette";
 import type { CartDetail } from "../../order/models/CartDetail";
 import type { AddonItem } from "../models/AddonItem";
 import { addonAmount, orderLineAmount } from "./amounts";
 import { LinePicture } from "./LinePicture";
 
-// 5:1 on the white card.
-const GREY = "#6E6E6E";
+const GREY = palette.muted;
 export interface AddOnsProps {
   addon: AddonItem;
   currency: string;
@@ -22,7 +22,7 @@ export function AddOns({ addon, currency }: AddOnsProps) {
         {addon.addon_item_name ?? ""}
       </span>
       <span style={{ flex: "none" }}>{`${currency}${addon.price ?? ""}x${addon.quantity ?? ""}`}</span>
-      <span style={{ flex: "none", minWidth: 56, textAlign: "right", color: "#333333" }}>
+      <span style={{ flex: "none", minWidth: 56, textAlign: "right", color: palette.mutedDark }}>
         {`${currency}${addonAmount(addon.price, addon.quantity, currency)}`}
       </span>
     </div>
@@ -48,7 +48,7 @@ export function OrderDetailsItem({ currency, line, index }: OrderDetailsItemProp
         gap: 12,
         padding: 10,
         marginBottom: 10,
-        background: "#FFFFFF",
+        background: palette.white,
         borderRadius: 10,
         boxShadow: "0 1px 4px rgba(0, 0, 0, 0.12)",
       }}
@@ -60,7 +60,7 @@ export function OrderDetailsItem({ currency, line, index }: OrderDetailsItemProp
           style={{
             fontSize: 15,
             fontWeight: 500,
-            color: "#101115",
+            color: palette.ink,
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",

@@ -1,5 +1,6 @@
 import { useTr } from "../../../core";
 import { LocalStorage } from "../../../utility/LocalStorage";
+import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import type { CartDetail } from "../../order/models/CartDetail";
 import type { Fee } from "../../order/models/Fee";
@@ -27,10 +28,13 @@ export function SubItems({ label, value }: SubItemsProps) {
         fontSize: 14,
       }}
     >
-      <span data-testid="price-row-label" style={{ color: "#555555", minWidth: 0, overflowWrap: "anywhere" }}>
+      <span
+        data-testid="price-row-label"
+        style={{ color: palette.mutedDark, minWidth: 0, overflowWrap: "anywhere" }}
+      >
         {label}
       </span>
-      <span data-testid="price-row-value" style={{ fontWeight: 700, color: "#101115", flex: "none" }}>
+      <span data-testid="price-row-value" style={{ fontWeight: 700, color: palette.ink, flex: "none" }}>
         {value}
       </span>
     </div>
@@ -87,7 +91,7 @@ export function PriceDetails({
           padding: "8px 12px",
           borderRadius: 10,
           background: SizeConfig.lightBackgroundColor,
-          border: "1px solid #EEEEEE",
+          border: `1px solid ${palette.hairline}`,
         }}
       >
         <SubItems label={tr("subtotal")} value={`${symbol}${cents2(subtotal) ?? subtotal}`} />
@@ -106,7 +110,7 @@ export function PriceDetails({
           padding: "12px 12px 4px",
           fontSize: 16,
           fontWeight: 700,
-          color: "#101115",
+          color: palette.ink,
         }}
       >
         <span>{tr("total")}</span>

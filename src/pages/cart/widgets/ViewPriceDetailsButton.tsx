@@ -2,6 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import { useTr } from "../../../core";
 import { LocalStorage } from "../../../utility/LocalStorage";
+import { palette } from "../../../utility/palette";
 
 export interface ViewPriceDetailsButtonProps {
   onTap: () => void;
@@ -39,13 +40,13 @@ export function ViewPriceDetailsButton({ onTap, total, count }: ViewPriceDetails
         >
           {`${currency}${total}`}
         </span>
-        <span aria-hidden style={{ width: 1, height: 14, background: "#BDBDBD" }} />
+        <span aria-hidden style={{ width: 1, height: 14, background: palette.divider }} />
         <span
           data-testid="bar-count"
-          style={{ color: "#6B6B6B", fontSize: 14 }}
+          style={{ color: palette.muted, fontSize: 14 }}
         >{`${count} ${tr("items")}`}</span>
       </span>
-      <span style={{ color: "#2E7D32", fontWeight: 700, fontSize: 13, marginTop: 2 }}>
+      <span style={{ color: palette.inCart, fontWeight: 700, fontSize: 13, marginTop: 2 }}>
         {tr("viewPriceDetails")}
       </span>
     </ButtonBase>

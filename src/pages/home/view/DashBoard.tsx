@@ -8,6 +8,7 @@ import { BottomNavBar } from "../widgets/BottomNavBar";
 import { HomeScreen } from "./HomeScreen";
 // The home tab's dish cards, banners and category taps reach the menu through its seams.
 import "../../menu/controller/homeLinks";
+import { palette } from "../../../utility/palette";
 
 // The other tabs load when first opened; each line is replaced when that tab's screen lands.
 const MenuScreen = lazy(() => import("../../menu/view/MenuScreen"));
@@ -37,7 +38,7 @@ export default function DashBoard() {
     <AppUpdatePrompt>
       <div
         data-testid="dashboard"
-        style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}
+        style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.white }}
       >
         <div style={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
           {PAGES.slice(0, TAB_COUNT).map((Page, i) =>

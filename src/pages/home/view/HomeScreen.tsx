@@ -4,12 +4,14 @@ import { type ReactNode, useCallback, useEffect } from "react";
 import PullToRefresh from "react-simple-pull-to-refresh";
 import { useController, usePut, useTr } from "../../../core";
 import { debugLog } from "../../../utility/log";
+import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonProgress } from "../../../widgets/CommonProgress";
 import { SomeThingWentWrong } from "../../../widgets/SomeThingWentWrong";
 import { HomeScreenController } from "../controller/HomeScreenController";
 import type { BannerModel } from "../models/BannerModel";
 import { BannerCarousel } from "../widgets/BannerCarousel";
+import { bannerLabel } from "../widgets/BannerItem";
 import { CardRow } from "../widgets/CardRow";
 import { Heading } from "../widgets/Heading";
 import { HomeItem } from "../widgets/HomeItem";
@@ -65,7 +67,13 @@ function HomeContent({ c }: { c: HomeScreenController }) {
       <Space />
       <p
         data-testid="headline"
-        style={{ margin: "0 15px", fontSize: 22, lineHeight: 1.3, color: "#101115", whiteSpace: "pre-line" }}
+        style={{
+          margin: "0 15px",
+          fontSize: 22,
+          lineHeight: 1.3,
+          color: palette.ink,
+          whiteSpace: "pre-line",
+        }}
       >
         {`${decodeHTML(c.firstLine)} \n`}
         <span style={{ fontWeight: 700, fontSize: "1.2em" }}>{decodeHTML(c.secondLine)}</span>
@@ -78,6 +86,7 @@ function HomeContent({ c }: { c: HomeScreenController }) {
           height={bannerHeight}
           onPageChanged={onPageChanged}
           onTap={onBanner}
+          labelOf={(b) => bannerLabel(b, data, tr)}
         />
       )}
       {topMenuImages.length > 0 && (
@@ -147,7 +156,7 @@ export function HomeScreen() {
           await c.getHomeData();
         }}
         pullingContent={
-          <div style={{ display: "flex", justifyContent: "center", padding: 12, color: "#9E9E9E" }}>
+          <div style={{ display: "flex", justifyContent: "center", padding: 12, color: palette.muted }}>
             <HomeIcon name="arrowDownward" />
           </div>
         }
@@ -167,7 +176,7 @@ export function HomeScreen() {
   return (
     <div
       data-testid="home-screen"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.white }}
     >
       <LocationBar text={c.locationText} onChange={() => void c.buttonOnChange()} />
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>{body}</div>

@@ -5,6 +5,7 @@ import { type ReactNode, useEffect } from "react";
 import { container, overlays, tr } from "../../../core";
 import { AppUpdatePort, type StoreUpdate } from "../../../platform/app-update/AppUpdatePort";
 import { debugLog } from "../../../utility/log";
+import { palette } from "../../../utility/palette";
 
 let asked = false;
 
@@ -19,7 +20,7 @@ function showPrompt(update: StoreUpdate, port: AppUpdatePort): void {
       <div data-testid="app-update-prompt">
         <DialogTitle>{tr("newUpdateAvailable")}</DialogTitle>
         {update.availableVersion !== "" && (
-          <div style={{ padding: "0 24px 8px", color: "#555555", fontSize: 14 }}>
+          <div style={{ padding: "0 24px 8px", color: palette.mutedDark, fontSize: 14 }}>
             {update.currentVersion} → {update.availableVersion}
           </div>
         )}

@@ -1,4 +1,5 @@
 import { type OverlayHandle, overlays } from "../../../core";
+import { palette } from "../../../utility/palette";
 
 /**
  * The toolkit's plain snack bar at the bottom edge. The back key does not dismiss it: a second press must
@@ -17,8 +18,8 @@ export function showBackHint(text: string, durationMs = 1000): OverlayHandle {
           alignItems: "center",
           padding: "14px 16px",
           paddingBottom: "calc(14px + env(safe-area-inset-bottom, 0px))",
-          background: "#323232",
-          color: "#FFFFFF",
+          background: palette.snackDark,
+          color: palette.white,
           fontSize: 14,
           fontFamily: "Roboto, sans-serif",
           boxShadow: "0 -1px 6px rgba(0, 0, 0, 0.2)",

@@ -15,13 +15,22 @@ export interface BannerCarouselProps {
   height: number;
   onPageChanged: (index: number) => void;
   onTap: (banner: BannerModel) => void;
+  /** Each banner's accessible name, by what it opens. */
+  labelOf: (banner: BannerModel) => string;
 }
 
 /**
  * The banners, each 80 % of the width, looping and moving on by themselves; touching pauses them until
  * the finger lifts. The dots below follow the current slide.
  */
-export function BannerCarousel({ banners, current, height, onPageChanged, onTap }: BannerCarouselProps) {
+export function BannerCarousel({
+  banners,
+  current,
+  height,
+  onPageChanged,
+  onTap,
+  labelOf,
+}: BannerCarouselProps) {
   const [viewportRef, embla] = useEmblaCarousel({ loop: true, align: "center", duration: SLIDE_DURATION }, [
     Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false }),
   ]);
@@ -47,7 +56,7 @@ export function BannerCarousel({ banners, current, height, onPageChanged, onTap 
               aria-current={i === current || undefined}
               style={{ flex: "0 0 80%", minWidth: 0, height, padding: "0 5px", boxSizing: "border-box" }}
             >
-              <BannerItem banner={b} onTap={() => onTap(b)} />
+              <BannerItem banner={b} label={labelOf(b)} onTap={() => onTap(b)} />
             </div>
           ))}
         </div>

@@ -3,12 +3,12 @@ import { useTheme } from "@mui/material/styles";
 import { AppConstants } from "../../../app/AppConstants";
 import { useTr } from "../../../core";
 import { cssColor, LocalStorage } from "../../../utility/LocalStorage";
+import { palette } from "../../../utility/palette";
 import { HomeIcon } from "./homeIcons";
 import { TintedPicture } from "./TintedPicture";
 
 export const CART_ICON = "assets/images/shopping-bag-_5_ (1).svg";
 export const SETTINGS_ICON = "assets/images/user-_3_.svg";
-const NEAR_BLACK = "rgba(0, 0, 0, 0.87)";
 const SWITCH_MS = 400;
 
 const TABS = [
@@ -30,6 +30,7 @@ function TabIcon({ index, color, badge }: { index: number; color: string; badge:
       {badge !== 0 && (
         <span
           data-testid="cart-badge"
+          aria-hidden="true"
           style={{
             position: "absolute",
             top: -9,
@@ -40,7 +41,7 @@ function TabIcon({ index, color, badge }: { index: number; color: string; badge:
             boxSizing: "border-box",
             borderRadius: 9,
             // The shade is translucent: laid over white it stays light on the selected (filled) tab too.
-            background: `linear-gradient(${shade}, ${shade}) #FFFFFF`,
+            background: `linear-gradient(${shade}, ${shade}) ${palette.white}`,
             color: theme.palette.primary.main,
             fontSize: 11,
             fontWeight: 700,
@@ -70,12 +71,13 @@ export function BottomNavBar({
   return (
     <nav
       data-testid="bottom-nav"
+      data-snackbar-above=""
       style={{
         flex: "none",
-        background: "#FFFFFF",
+        background: palette.white,
         boxShadow: "0 -2px 12px rgba(0, 0, 0, 0.08)",
-        padding: "10px 12px",
-        paddingBottom: "calc(10px + env(safe-area-inset-bottom, 0px))",
+        padding: "8px 12px",
+        paddingBottom: "calc(8px + env(safe-area-inset-bottom, 0px))",
         paddingLeft: "calc(12px + env(safe-area-inset-left, 0px))",
         paddingRight: "calc(12px + env(safe-area-inset-right, 0px))",
         display: "flex",
@@ -85,12 +87,14 @@ export function BottomNavBar({
     >
       {TABS.map((t, i) => {
         const on = i === selected;
-        const color = on ? AppConstants.TAB_TEXT_COLOR : NEAR_BLACK;
+        const color = on ? AppConstants.TAB_TEXT_COLOR : palette.nearBlack;
+        // The cart tab says how many lines the cart holds; the badge itself is only drawn.
+        const name = i === 2 && badge !== 0 ? `${tr(t.label)}, ${badge} ${tr("items")}` : tr(t.label);
         return (
           <ButtonBase
             key={t.key}
             onClick={() => onTap(i)}
-            aria-label={tr(t.label)}
+            aria-label={name}
             aria-current={on ? "page" : undefined}
             data-tab={t.key}
             sx={{
@@ -98,7 +102,8 @@ export function BottomNavBar({
               alignItems: "center",
               // The badge sticks out past the cart icon; the label keeps clear of it.
               gap: on ? (i === 2 && badge !== 0 ? "14px" : "8px") : "0px",
-              height: 44,
+              height: 48,
+              minWidth: 48,
               padding: "0 16px",
               borderRadius: "100px",
               background: on ? back : "transparent",

@@ -1,3 +1,4 @@
+import { palette } from "../../../utility/palette";
 /** A section title, indented like the sections below it. */
 export function Heading({ text }: { text: string }) {
   return (
@@ -6,7 +7,7 @@ export function Heading({ text }: { text: string }) {
         margin: "18px 15px 10px",
         fontSize: 18,
         fontWeight: 700,
-        color: "#101115",
+        color: palette.ink,
         textAlign: "left",
         lineHeight: 1.2,
       }}

@@ -3,13 +3,14 @@ import { useTheme } from "@mui/material/styles";
 import { decodeHTML } from "entities";
 import type { CSSProperties } from "react";
 import type { Controller } from "../../../core";
+import { palette } from "../../../utility/palette";
 import type { FoodModel } from "../../menu/models/FoodModel";
 import { homeSeams } from "../seams";
 import { HomeIcon } from "./homeIcons";
 import { NetworkImage, VegMark } from "./NetworkImage";
 
 export const HOME_ITEM_WIDTH = 160;
-const GREEN = "#4CAF50";
+const GREEN = palette.inCart;
 
 const oneLine: CSSProperties = {
   whiteSpace: "nowrap",
@@ -41,15 +42,15 @@ export function HomeItem({ food, rebuild }: { food: FoodModel; rebuild: Controll
         width: HOME_ITEM_WIDTH,
         padding: "12px 12px 10px",
         boxSizing: "border-box",
-        background: "#FFFFFF",
+        background: palette.white,
         borderRadius: "15px",
         boxShadow: "0 2px 8px rgba(0, 0, 0, 0.10)",
       }}
     >
-      <div style={{ ...oneLine, fontWeight: 700, fontSize: 15, color: "#101115" }}>
+      <div style={{ ...oneLine, fontWeight: 700, fontSize: 15, color: palette.ink }}>
         {decodeHTML(food.post_title ?? "")}
       </div>
-      <div style={{ ...oneLine, fontSize: 12, color: "#9E9E9E", marginTop: 2 }}>
+      <div style={{ ...oneLine, fontSize: 12, color: palette.muted, marginTop: 2 }}>
         {decodeHTML(food.post_content ?? "")}
       </div>
       <div style={{ position: "relative", width: 100, height: 100, margin: "10px auto" }}>
@@ -59,7 +60,7 @@ export function HomeItem({ food, rebuild }: { food: FoodModel; rebuild: Controll
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 6 }}>
         {/* A wide price range wraps at its dash rather than losing its upper end. */}
         <span
-          style={{ minWidth: 0, fontWeight: 700, fontSize: 14, color: "#101115", overflowWrap: "anywhere" }}
+          style={{ minWidth: 0, fontWeight: 700, fontSize: 14, color: palette.ink, overflowWrap: "anywhere" }}
         >
           {seams.foodItemPrice(food.vtrl_price)}
         </span>
@@ -73,7 +74,7 @@ export function HomeItem({ food, rebuild }: { food: FoodModel; rebuild: Controll
             height: 28,
             borderRadius: 6,
             background: inCart ? GREEN : theme.palette.primary.main,
-            color: "#FFFFFF",
+            color: palette.white,
           }}
         >
           <HomeIcon name={inCart ? "check" : "add"} sx={{ fontSize: 18 }} />

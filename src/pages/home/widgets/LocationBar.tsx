@@ -2,6 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import { useTr } from "../../../core";
 import { cssColor, LocalStorage } from "../../../utility/LocalStorage";
+import { palette } from "../../../utility/palette";
 import { HomeIcon } from "./homeIcons";
 
 /** The home tab's top bar: the delivery location and the way to change it. */
@@ -19,7 +20,7 @@ export function LocationBar({ text, onChange }: { text: string; onChange: () => 
         gap: 10,
         padding: "12px 15px",
         paddingTop: "calc(12px + env(safe-area-inset-top, 0px))",
-        background: "#FFFFFF",
+        background: palette.white,
         borderBottomLeftRadius: 20,
         borderBottomRightRadius: 20,
         boxShadow: "0 3px 10px rgba(0, 0, 0, 0.08)",
@@ -38,7 +39,7 @@ export function LocationBar({ text, onChange }: { text: string; onChange: () => 
           textOverflow: "ellipsis",
           fontSize: 15,
           fontWeight: 500,
-          color: "#101115",
+          color: palette.ink,
         }}
       >
         {text === "" ? tr("setYourLocationToStartExploring") : text}

@@ -1,12 +1,13 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { decodeHTML } from "entities";
 import { useTr } from "../../../core";
+import { palette } from "../../../utility/palette";
 import type { CatDatum } from "../../menu/models/CatDatum";
 import { NetworkImage } from "./NetworkImage";
 
 export const MENU_ITEM_WIDTH = 150;
 export const MENU_ITEM_HEIGHT = 170;
-const ORANGE = "#FF9800";
+const ORANGE = palette.orange;
 /** Height of the band's fade from clear to white, above its texts. */
 const BAND_FADE = 26;
 
@@ -47,13 +48,13 @@ export function MenuItem({
           bottom: 0,
           padding: `${BAND_FADE}px 10px 10px`,
           // The fade ends above the texts: under them the band is white, so nothing of the picture shows.
-          background: `linear-gradient(to bottom, rgba(255,255,255,0), #FFFFFF ${BAND_FADE}px)`,
+          background: `linear-gradient(to bottom, rgba(255,255,255,0), ${palette.white} ${BAND_FADE}px)`,
         }}
       >
-        <div style={oneLine({ fontWeight: 700, fontSize: 15, color: "#101115" })}>
+        <div style={oneLine({ fontWeight: 700, fontSize: 15, color: palette.ink })}>
           {decodeHTML(category.name ?? "")}
         </div>
-        <div style={oneLine({ fontSize: 12, color: "#9E9E9E", marginTop: 2 })}>
+        <div style={oneLine({ fontSize: 12, color: palette.muted, marginTop: 2 })}>
           {decodeHTML(category.description ?? "")}
         </div>
         <span
@@ -63,7 +64,7 @@ export function MenuItem({
             padding: "3px 12px",
             borderRadius: 6,
             background: ORANGE,
-            color: "#FFFFFF",
+            color: palette.white,
             fontSize: 12,
             fontWeight: 500,
           }}

@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from "react";
+import { useTr } from "../../../core";
 import { foodTypeMark, VEG_MARK } from "../../../widgets/foodTypeMark";
 
 export const APP_LOGO = "assets/logos/ic_logo_trans.png";
@@ -75,12 +76,13 @@ export function NetworkImage({
 
 /** The vegetarian mark of a dish picture, by the one rule of `foodTypeMark`. */
 export function VegMark({ foodType, size = 16 }: { foodType: string | null | undefined; size?: number }) {
+  const t = useTr();
   const mark = foodTypeMark(foodType);
   if (!mark) return null;
   return (
     <img
       src={mark}
-      alt=""
+      alt={t(mark === VEG_MARK ? "vegetarian" : "nonVegetarian")}
       data-veg-mark={mark === VEG_MARK ? "veg" : "non_veg"}
       style={{ position: "absolute", top: 0, right: 0, width: size, height: size }}
     />

@@ -1,3 +1,4 @@
+import { palette } from "../../../utility/palette";
 import { TintedPicture } from "./TintedPicture";
 
 export const NOT_DELIVERABLE_ICON = "assets/images/not_deliverable.svg";
@@ -13,8 +14,8 @@ export interface NotDeliverableProps {
 /** The warning row: a tinted picture and the text on a dark band (also used by checkout). */
 export function NotDeliverable({
   text,
-  color = "#F44336",
-  colorBack = "#000000",
+  color = palette.red,
+  colorBack = palette.black,
   icon = NOT_DELIVERABLE_ICON,
 }: NotDeliverableProps) {
   return (

@@ -1,5 +1,6 @@
 import Button from "@mui/material/Button";
 import { useTr } from "../../../core";
+import { palette } from "../../../utility/palette";
 
 /** The update offer: later hides it, update opens the store listing. */
 export function UpdateRow({ onLater, onUpdate }: { onLater: () => void; onUpdate: () => void }) {
@@ -14,17 +15,17 @@ export function UpdateRow({ onLater, onUpdate }: { onLater: () => void; onUpdate
         margin: "0 15px",
         padding: "10px 12px",
         borderRadius: 10,
-        background: "#F5F5F5",
+        background: palette.surfaceGrey,
       }}
     >
-      <span style={{ flex: 1, minWidth: 0, fontWeight: 700, color: "#000000", fontSize: 14 }}>
+      <span style={{ flex: 1, minWidth: 0, fontWeight: 700, color: palette.black, fontSize: 14 }}>
         {tr("newUpdateAvailable")}
       </span>
       <Button
         variant="outlined"
         size="small"
         onClick={onLater}
-        sx={{ color: "#757575", borderColor: "#BDBDBD", textTransform: "none", minWidth: 0 }}
+        sx={{ color: palette.buttonGrey, borderColor: palette.greyLight, textTransform: "none", minWidth: 0 }}
       >
         {tr("later")}
       </Button>
@@ -33,7 +34,7 @@ export function UpdateRow({ onLater, onUpdate }: { onLater: () => void; onUpdate
         size="small"
         disableElevation
         onClick={onUpdate}
-        sx={{ background: "#F44336", color: "#FFFFFF", textTransform: "none", minWidth: 0 }}
+        sx={{ background: palette.red, color: palette.white, textTransform: "none", minWidth: 0 }}
       >
         {tr("updateNow")}
       </Button>

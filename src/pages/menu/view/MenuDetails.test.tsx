@@ -78,8 +78,8 @@ describe("the dish sheet", () => {
     expect(screen.getByText("+$1.5")).toBeInTheDocument();
     fireEvent.click(screen.getByText("Egg"));
     expect(screen.getByTestId("addon-units-price")).toHaveTextContent("$1.50");
-    fireEvent.click(screen.getByRole("button", { name: "addon-units more" }));
-    fireEvent.click(screen.getByRole("button", { name: "addon-units more" }));
+    fireEvent.click(screen.getByRole("button", { name: /^increase unitsOf/ }));
+    fireEvent.click(screen.getByRole("button", { name: /^increase unitsOf/ }));
     expect(screen.getByTestId("addon-units-price")).toHaveTextContent("$4.50");
     expect(screen.getByRole("button", { name: /addToCart \$16\.50/ })).toBeInTheDocument();
   });

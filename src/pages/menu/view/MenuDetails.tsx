@@ -9,6 +9,7 @@ import { type PointerEvent, useRef, useState } from "react";
 import { type OverlayHandle, useController, useTr } from "../../../core";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { formatFixed2 } from "../../../utility/numbers";
+import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonButton } from "../../../widgets/CommonButton";
 import { useControllerText } from "../../../widgets/TextEditingController";
@@ -29,6 +30,12 @@ const text = (s: string | null | undefined) => decodeHTML(s ?? "");
 /** A price as the store sent it, or 0.0 when it sent none. */
 const shownPrice = (p: string | undefined) => (p === undefined || p === "" ? "0.0" : p);
 
+/** Below this height a wide window counts as low (landscape). */
+const LOW_WINDOW = 500;
+
+/** A finger-sized hit area around a drawn box. */
+const HIT = 48;
+
 function Stepper({
   value,
   onLess,
@@ -36,37 +43,80 @@ function Stepper({
   color,
   size = 30,
   label,
+  testId,
 }: {
   value: number;
   onLess: () => void;
   onMore: () => void;
   color: string;
   size?: number;
+  /** The translated name ("Quantity", "Units of Cheese"), which the buttons and the value carry. */
   label: string;
+  testId: string;
 }) {
-  const button = {
+  const t = useTr();
+  const box = {
     width: size,
     height: size,
+    boxSizing: "border-box",
     borderRadius: "8px",
     border: `1px solid ${color}`,
-    color,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
   } as const;
+  const hit = { width: HIT, height: HIT, color, borderRadius: "12px" } as const;
   return (
-    <div style={{ display: "inline-flex", alignItems: "center", gap: 10 }} data-testid={label}>
-      <ButtonBase aria-label={`${label} less`} onClick={onLess} sx={button}>
-        <MenuIcon name="remove" sx={{ fontSize: size * 0.6 }} />
+    <fieldset
+      aria-label={label}
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        margin: 0,
+        marginInline: -(HIT - size) / 2,
+        padding: 0,
+        border: "none",
+        minWidth: 0,
+      }}
+      data-testid={testId}
+    >
+      <ButtonBase aria-label={`${t("decrease")} ${label}`} onClick={onLess} sx={hit}>
+        <span style={box}>
+          <MenuIcon name="remove" sx={{ fontSize: size * 0.6 }} />
+        </span>
       </ButtonBase>
-      <span data-testid={`${label}-value`} style={{ minWidth: 16, textAlign: "center", fontWeight: 600 }}>
+      {/* The value as a spin button: read with its name, changed with the arrow keys too. */}
+      <span
+        role="spinbutton"
+        tabIndex={0}
+        aria-label={label}
+        aria-valuenow={value}
+        aria-valuemin={0}
+        data-testid={`${testId}-value`}
+        onKeyDown={(e) => {
+          if (e.key === "ArrowUp") {
+            e.preventDefault();
+            onMore();
+          } else if (e.key === "ArrowDown") {
+            e.preventDefault();
+            onLess();
+          }
+        }}
+        style={{ minWidth: 16, textAlign: "center", fontWeight: 600, color: palette.ink }}
+      >
         {value}
       </span>
-      <ButtonBase aria-label={`${label} more`} onClick={onMore} sx={button}>
-        <MenuIcon name="add" sx={{ fontSize: size * 0.6 }} />
+      <ButtonBase aria-label={`${t("increase")} ${label}`} onClick={onMore} sx={hit}>
+        <span style={box}>
+          <MenuIcon name="add" sx={{ fontSize: size * 0.6 }} />
+        </span>
       </ButtonBase>
-    </div>
+    </fieldset>
   );
 }
 
-function GroupHeading({ group }: { group: AddOnDatum }) {
+/** The group's title as a heading; "Required" and the maximum are read with the group. */
+function GroupHeading({ group, id }: { group: AddOnDatum; id: string }) {
   const t = useTr();
   const theme = useTheme();
   const max = group.max_addons;
@@ -74,22 +124,47 @@ function GroupHeading({ group }: { group: AddOnDatum }) {
     <div style={{ display: "flex", alignItems: "flex-start", gap: 8, padding: "14px 0 6px" }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         {group.name !== null && (
-          <div style={{ fontWeight: 700, fontSize: 16, color: "#101115" }}>{text(group.name)}</div>
+          <h3 id={`${id}-title`} style={{ margin: 0, fontWeight: 700, fontSize: 16, color: palette.ink }}>
+            {text(group.name)}
+          </h3>
         )}
         {max !== null && max !== "" && (
-          <div style={{ fontSize: 12, color: "#9E9E9E", marginTop: 2 }}>
+          <div id={`${id}-max`} style={{ fontSize: 12, color: palette.muted, marginTop: 2 }}>
             {`${t("maximum")} ${max} ${t("allowed")}`}
           </div>
         )}
       </div>
       {group.is_required === "yes" && (
-        <span style={{ color: theme.palette.primary.main, fontSize: 13, fontWeight: 500 }}>
+        <span
+          id={`${id}-required`}
+          data-testid="group-required"
+          style={{ color: theme.palette.primary.main, fontSize: 13, fontWeight: 500 }}
+        >
           {t("required")}
         </span>
       )}
     </div>
   );
 }
+
+/** The ids of the texts that describe a group (the maximum and "Required"), for its list of choices. */
+function groupDescription(group: AddOnDatum, id: string): string | undefined {
+  const ids = [
+    group.max_addons !== null && group.max_addons !== "" ? `${id}-max` : "",
+    group.is_required === "yes" ? `${id}-required` : "",
+  ].filter(Boolean);
+  return ids.length ? ids.join(" ") : undefined;
+}
+
+const ROW = {
+  display: "flex",
+  width: "100%",
+  minHeight: HIT,
+  alignItems: "center",
+  gap: "10px",
+  padding: "8px 0",
+  textAlign: "left",
+} as const;
 
 /** The rows of the price-option group. */
 export function variableItems(
@@ -104,22 +179,17 @@ export function variableItems(
       <ButtonBase
         // biome-ignore lint/suspicious/noArrayIndexKey: an option is its position
         key={i}
+        role="radio"
+        aria-checked={chosen}
         data-testid="option-row"
         data-selected={chosen ? "true" : "false"}
         onClick={() => c.buttonVariableClick(option)}
-        sx={{
-          display: "flex",
-          width: "100%",
-          alignItems: "center",
-          gap: "10px",
-          padding: "8px 0",
-          textAlign: "left",
-        }}
+        sx={ROW}
       >
         <MenuIcon name={chosen ? "checkCircle" : "circleOutline"} sx={{ color: primary, fontSize: 22 }} />
         <span style={{ flex: 1, fontSize: 15 }}>{text(option.name)}</span>
         <span
-          style={{ fontSize: 15, color: "#101115" }}
+          style={{ fontSize: 15, color: palette.ink }}
         >{`${currency}${shownPrice(option.addon_price?.[0])}`}</span>
       </ButtonBase>
     );
@@ -127,7 +197,12 @@ export function variableItems(
 }
 
 /** The rows of one add-on group: check box, name, price, and the unit stepper where units are allowed. */
-export function adonsItems(group: AddOnDatum, c: MenuDetailsController, currency: string) {
+export function adonsItems(
+  group: AddOnDatum,
+  c: MenuDetailsController,
+  currency: string,
+  unitsOf: (name: string) => string,
+) {
   const units = c.unitsAllowed(group);
   return (group.items ?? []).map((addon, i) => {
     const selected = c.isAddonSelected(addon);
@@ -139,15 +214,17 @@ export function adonsItems(group: AddOnDatum, c: MenuDetailsController, currency
       <div key={`${addon.addon_id}-${i}`} data-testid="addon-row" data-selected={selected ? "true" : "false"}>
         <ButtonBase
           component="div"
+          role="checkbox"
+          aria-checked={selected}
           onClick={() => c.buttonOnAddonsClick(addon, group, 0)}
-          sx={{
-            display: "flex",
-            width: "100%",
-            alignItems: "center",
-            gap: "10px",
-            padding: "8px 0",
-            textAlign: "left",
+          onKeyDown={(e) => {
+            // A check box toggles with the space bar.
+            if (e.key === " ") {
+              e.preventDefault();
+              c.buttonOnAddonsClick(addon, group, 0);
+            }
           }}
+          sx={ROW}
         >
           <span
             style={{
@@ -155,7 +232,7 @@ export function adonsItems(group: AddOnDatum, c: MenuDetailsController, currency
               height: 20,
               flex: "none",
               boxSizing: "border-box",
-              border: "1px solid #000000",
+              border: `1px solid ${palette.black}`,
               borderRadius: 3,
               background: c.getAddonsCheckBoxColor(addon),
               display: "flex",
@@ -163,14 +240,14 @@ export function adonsItems(group: AddOnDatum, c: MenuDetailsController, currency
               justifyContent: "center",
             }}
           >
-            <MenuIcon name="check" sx={{ fontSize: 16, color: "#FFFFFF" }} />
+            <MenuIcon name="check" sx={{ fontSize: 16, color: palette.white }} />
           </span>
           <span style={{ flex: 1, minWidth: 0, fontSize: 15 }}>{text(addon.name)}</span>
-          <span style={{ textAlign: "right", fontSize: 15, color: "#101115" }}>
+          <span style={{ textAlign: "right", fontSize: 15, color: palette.ink }}>
             {`+${currency}${shownPrice(entry)}`}
             {units && selected && price !== null && (
               <span
-                style={{ display: "block", fontSize: 12, color: "#616161" }}
+                style={{ display: "block", fontSize: 12, color: palette.mutedDark }}
                 data-testid="addon-units-price"
               >
                 {`${currency}${formatFixed2(price * count)}`}
@@ -182,10 +259,11 @@ export function adonsItems(group: AddOnDatum, c: MenuDetailsController, currency
           <Collapse in={selected} timeout={400}>
             <div style={{ padding: "0 0 8px 30px" }}>
               <Stepper
-                label="addon-units"
+                label={unitsOf(text(addon.name))}
+                testId="addon-units"
                 value={count}
                 size={26}
-                color="#101115"
+                color={palette.ink}
                 onLess={() => c.addonDecreaseQnt(addon, group)}
                 onMore={() => c.addonIncreaseQnt(addon, group)}
               />
@@ -215,12 +293,23 @@ export function MenuDetails({
   const drag = useRef<{ y: number; from: number; id: number } | undefined>(undefined);
   const primary = theme.palette.primary.main;
   const currency = LocalStorage._getInstance().getCurrency();
+  const unitsOf = (name: string) => `${t("unitsOf")} ${name}`;
 
   const dish = c.dish;
   if (!dish) return null;
 
-  const available = SizeConfig.screenHeight;
-  const minShare = c.addOnGroups.length > 0 || keyboard ? SHARE_WITH_GROUPS : SHARE_PLAIN;
+  // The height the sheet may take is the window's own: in landscape that is the short side, and the
+  // options must still show under the header.
+  const available = SizeConfig.mediaQueryData.height;
+  // A low, wide window (a phone in landscape) takes the tallest sheet, a smaller picture and one bottom row,
+  // so the options keep room on screen.
+  const low = available < LOW_WINDOW && SizeConfig.mediaQueryData.width > available;
+  const minShare = low
+    ? SHEET_MAX_SHARE
+    : c.addOnGroups.length > 0 || keyboard
+      ? SHARE_WITH_GROUPS
+      : SHARE_PLAIN;
+  const picture = low ? 56 : 90;
   const share = Math.min(SHEET_MAX_SHARE, Math.max(minShare, grown));
 
   // Dragging the top edge up lets the sheet grow to its largest height; a drag down is the sheet's own close.
@@ -247,7 +336,7 @@ export function MenuDetails({
         height: share * available,
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background: palette.white,
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
         overflow: "hidden",
@@ -263,36 +352,39 @@ export function MenuDetails({
           flex: "none",
           display: "flex",
           justifyContent: "flex-end",
-          padding: "10px 12px 0",
+          padding: "4px 6px 0",
           touchAction: "none",
         }}
       >
         <ButtonBase
-          aria-label="close"
+          aria-label={t("close")}
           data-testid="dish-close"
           onClick={() => handle?.close()}
-          sx={{ borderRadius: "50%", padding: "4px" }}
+          sx={{ borderRadius: "50%", width: HIT, height: HIT }}
         >
           <img src="assets/images/close_icon.svg" alt="" style={{ width: 22, height: 22 }} />
         </ButtonBase>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 18px" }}>
         <div style={{ display: "flex", gap: 14, alignItems: "center" }}>
-          <div style={{ position: "relative", width: 90, height: 90, flex: "none" }}>
-            <NetworkImage src={dish.thumbnail} style={{ width: 90, height: 90, borderRadius: 12 }} />
+          <div style={{ position: "relative", width: picture, height: picture, flex: "none" }}>
+            <NetworkImage
+              src={dish.thumbnail}
+              style={{ width: picture, height: picture, borderRadius: 12 }}
+            />
             <VegMark foodType={dish.vtrl_food_type} />
           </div>
           <div style={{ minWidth: 0 }}>
             <div
               id={DISH_TITLE_ID}
               data-testid="dish-title"
-              style={{ fontWeight: 700, fontSize: 18, color: "#101115", overflowWrap: "anywhere" }}
+              style={{ fontWeight: 700, fontSize: 18, color: palette.ink, overflowWrap: "anywhere" }}
             >
               {text(dish.post_title)}
             </div>
             <div
               data-testid="dish-price"
-              style={{ marginTop: 4, fontSize: 15, fontWeight: 600, color: primary }}
+              style={{ marginTop: 4, fontSize: 15, fontWeight: 600, color: theme.palette.primary.dark }}
             >
               {foodItemPrice(dish.vtrl_price, currency)}
             </div>
@@ -302,7 +394,7 @@ export function MenuDetails({
           style={{
             margin: "12px 0 0",
             fontSize: 14,
-            color: "#757575",
+            color: palette.muted,
             lineHeight: 1.4,
             overflowWrap: "anywhere",
           }}
@@ -311,7 +403,7 @@ export function MenuDetails({
         </p>
         {c.isLoading ? (
           <div style={{ display: "flex", justifyContent: "center", padding: 20 }}>
-            <CircularProgress color="primary" aria-label="loading" />
+            <CircularProgress color="primary" aria-label={t("loading")} />
           </div>
         ) : c.addonsFailed ? (
           <div
@@ -346,18 +438,36 @@ export function MenuDetails({
               (group.items ?? []).length === 0 ? null : (
                 // biome-ignore lint/suspicious/noArrayIndexKey: groups keep their order for the sheet's life
                 <section key={gi} data-testid="addon-group">
-                  <GroupHeading group={group} />
-                  {group.isVariable
-                    ? variableItems(group, c, currency, primary)
-                    : adonsItems(group, c, currency)}
+                  <GroupHeading group={group} id={`addon-group-${gi}`} />
+                  {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: both roles take a name and a description */}
+                  <div
+                    role={group.isVariable ? "radiogroup" : "group"}
+                    aria-labelledby={group.name !== null ? `addon-group-${gi}-title` : undefined}
+                    aria-describedby={groupDescription(group, `addon-group-${gi}`)}
+                  >
+                    {group.isVariable
+                      ? variableItems(group, c, currency, primary)
+                      : adonsItems(group, c, currency, unitsOf)}
+                  </div>
                 </section>
               ),
             )}
         <div style={{ height: 12 }} />
       </div>
-      <div style={{ flex: "none", padding: "10px 18px 16px", boxShadow: "0 -2px 8px rgba(0,0,0,0.06)" }}>
+      <div
+        data-snackbar-above=""
+        style={{
+          flex: "none",
+          padding: low ? "8px 18px 8px" : "10px 18px 16px",
+          boxShadow: "0 -2px 8px rgba(0,0,0,0.06)",
+          display: low ? "flex" : "block",
+          alignItems: "flex-start",
+          gap: 14,
+        }}
+      >
         <TextField
           fullWidth
+          sx={low ? { flex: 1, minWidth: 0 } : undefined}
           size="small"
           label={t("specialInstructions")}
           value={instruction}
@@ -375,9 +485,18 @@ export function MenuDetails({
             formHelperText: { sx: { textAlign: "right", mr: 0 }, "aria-live": "polite" } as object,
           }}
         />
-        <div style={{ display: "flex", alignItems: "center", gap: 14, marginTop: 12 }}>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 14,
+            marginTop: low ? 0 : 12,
+            flex: low ? 1 : undefined,
+          }}
+        >
           <Stepper
-            label="dish-quantity"
+            label={t("quantity")}
+            testId="dish-quantity"
             value={c.quantity}
             color={primary}
             onLess={() => c.decreaseQnt()}

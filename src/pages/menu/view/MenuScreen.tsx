@@ -1,16 +1,18 @@
+import Box from "@mui/material/Box";
 import Switch from "@mui/material/Switch";
 import { useTheme } from "@mui/material/styles";
 import { decodeHTML } from "entities";
 import { type PointerEvent, type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
 import { GroupedVirtuoso, type GroupedVirtuosoHandle, type ListRange } from "react-virtuoso";
 import { useController, usePut, useTr } from "../../../core";
+import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { NoOrderFound } from "../../../widgets/NoOrderFound";
 import { Refreshable } from "../../../widgets/Refreshable";
 import { SomeThingWentWrong } from "../../../widgets/SomeThingWentWrong";
 import { useControllerText } from "../../../widgets/TextEditingController";
 import { MenuScreenController, rowsOf } from "../controller/MenuScreenController";
-import { FancyFab } from "../widgets/FancyFab";
+import { FAB_CLEARANCE, FancyFab } from "../widgets/FancyFab";
 import { FoodItem } from "../widgets/FoodItem";
 import { FoodLoadingItem } from "../widgets/FoodLoadingItem";
 
@@ -33,6 +35,10 @@ function layoutOf(c: MenuScreenController) {
   });
   return groups;
 }
+
+const LIST_PARTS = {
+  Footer: () => <div data-testid="section-list-end" style={{ height: FAB_CLEARANCE }} />,
+};
 
 /** The section list: a sticky name per category and exactly "count" rows under it. */
 function SectionList({ c, color }: { c: MenuScreenController; color: string }) {
@@ -79,6 +85,7 @@ function SectionList({ c, color }: { c: MenuScreenController; color: string }) {
       data-testid="section-list"
       style={{ height: "100%" }}
       groupCounts={groups.map((g) => g.rows)}
+      components={LIST_PARTS}
       rangeChanged={onRange}
       groupContent={(gi) => {
         const section = c.sections[groups[gi]?.section ?? -1];
@@ -90,10 +97,10 @@ function SectionList({ c, color }: { c: MenuScreenController; color: string }) {
               display: "flex",
               alignItems: "center",
               padding: "0 16px",
-              background: "#FFFFFF",
+              background: palette.white,
               fontWeight: 700,
               fontSize: 17,
-              color: "#101115",
+              color: palette.ink,
             }}
           >
             {decodeHTML(section?.name ?? "")}
@@ -174,7 +181,7 @@ export function MenuScreen() {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: "#FFFFFF",
+        background: palette.white,
         position: "relative",
       }}
     >
@@ -185,10 +192,10 @@ export function MenuScreen() {
           display: "flex",
           alignItems: "center",
           padding: "0 16px",
-          background: "#FFFFFF",
+          background: palette.white,
           fontSize: 20,
           fontWeight: 500,
-          color: "#101115",
+          color: palette.ink,
         }}
       >
         {t("menu")}
@@ -196,23 +203,28 @@ export function MenuScreen() {
       <div
         style={{ display: "flex", alignItems: "center", gap: 8, padding: "0 12px 8px 16px", flex: "none" }}
       >
-        <label
-          style={{
+        <Box
+          component="label"
+          data-testid="menu-search-box"
+          sx={{
             flex: 1,
             minWidth: 0,
-            height: 44,
+            height: 48,
             display: "flex",
             alignItems: "center",
-            gap: 8,
+            gap: 1,
             padding: "0 12px",
-            background: "#FFFFFF",
-            border: "1px solid #E8E8E8",
-            borderRadius: 22,
+            background: palette.white,
+            border: `1px solid ${palette.fieldBorder}`,
+            borderRadius: "24px",
+            // The field draws no outline of its own; the box shows the focus instead.
+            "&:focus-within": { borderColor: palette.focus, boxShadow: `0 0 0 1px ${palette.focus}` },
           }}
         >
           <img src="assets/images/search_icon.svg" alt="" style={{ width: 18, height: 18, flex: "none" }} />
           <input
             data-testid="menu-search"
+            aria-label={t("search")}
             type="search"
             inputMode="search"
             enterKeyHint="search"
@@ -231,17 +243,29 @@ export function MenuScreen() {
               fontFamily: "Roboto, sans-serif",
             }}
           />
-        </label>
-        <div style={{ display: "flex", alignItems: "center", flex: "none", fontSize: 14, color: "#101115" }}>
+        </Box>
+        {/* The words belong to the switch: a tap on them toggles it, and they are its name. */}
+        {/* biome-ignore lint/a11y/noLabelWithoutControl: the switch draws its input inside the label */}
+        <label
+          style={{
+            display: "flex",
+            alignItems: "center",
+            flex: "none",
+            minHeight: 48,
+            paddingRight: 4,
+            fontSize: 14,
+            color: palette.ink,
+            cursor: "pointer",
+          }}
+        >
           <Switch
             data-testid="veg-switch"
             checked={c.vegOnly}
             onChange={(e) => c.setVeg(e.target.checked)}
             sx={{ transform: "scale(0.8)", marginX: "-6px" }}
-            slotProps={{ input: { "aria-label": t("vegOnly") } }}
           />
-          <span aria-hidden="true">{t("vegOnly")}</span>
-        </div>
+          <span>{t("vegOnly")}</span>
+        </label>
       </div>
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>{body}</div>
       {text === "" && <FancyFab controller={c} />}

@@ -2,13 +2,16 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import { decodeHTML } from "entities";
-import { useController } from "../../../core";
+import { useController, useTr } from "../../../core";
+import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonProgress } from "../../../widgets/CommonProgress";
 import { FAB_ANIMATION_MS, type MenuScreenController } from "../controller/MenuScreenController";
 
 const DECELERATE = "cubic-bezier(0.25, 0.46, 0.45, 0.94)";
 const BUTTON = 56;
+/** Room the list keeps under its last row, so the round button never covers the last dish. */
+export const FAB_CLEARANCE = BUTTON + 2 * 16;
 /** Where the open menu rests, above the button. */
 const OPEN_OFFSET = -14;
 
@@ -24,9 +27,9 @@ function MenuCloseIcon({ open }: { open: boolean }) {
   });
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" data-open={open ? "true" : "false"}>
-      <rect x="3" y="5" width="18" height="2" rx="1" fill="#FFFFFF" style={bar(6, 45)} />
-      <rect x="3" y="11" width="18" height="2" rx="1" fill="#FFFFFF" style={bar(0, 0, 0)} />
-      <rect x="3" y="17" width="18" height="2" rx="1" fill="#FFFFFF" style={bar(-6, -45)} />
+      <rect x="3" y="5" width="18" height="2" rx="1" fill={palette.white} style={bar(6, 45)} />
+      <rect x="3" y="11" width="18" height="2" rx="1" fill={palette.white} style={bar(0, 0, 0)} />
+      <rect x="3" y="17" width="18" height="2" rx="1" fill={palette.white} style={bar(-6, -45)} />
     </svg>
   );
 }
@@ -36,6 +39,7 @@ export function FancyFab({ controller }: { controller: MenuScreenController }) {
   useSizeConfig();
   const c = useController(controller);
   const theme = useTheme();
+  const t = useTr();
   const open = c.categoryMenuOpen;
   const height = c.startOffset || (SizeConfig.screenHeight * 3) / 7;
   const ms = FAB_ANIMATION_MS;
@@ -60,7 +64,7 @@ export function FancyFab({ controller }: { controller: MenuScreenController }) {
         style={{
           height,
           width: SizeConfig.screenWidth * 0.6,
-          background: "#FFFFFF",
+          background: palette.white,
           borderRadius: 5,
           boxShadow: "0 6px 10px rgba(0,0,0,0.14), 0 1px 18px rgba(0,0,0,0.12), 0 3px 5px rgba(0,0,0,0.2)",
           overflowY: "auto",
@@ -83,10 +87,11 @@ export function FancyFab({ controller }: { controller: MenuScreenController }) {
                 display: "block",
                 width: "100%",
                 textAlign: "left",
+                minHeight: 48,
                 padding: "12px 16px",
                 fontSize: 15,
                 fontWeight: i === c.currentSection ? 700 : 500,
-                color: i === c.currentSection ? theme.palette.primary.main : "#616161",
+                color: i === c.currentSection ? theme.palette.primary.main : palette.mutedDark,
               }}
             >
               {decodeHTML(cat.name ?? "")}
@@ -96,7 +101,7 @@ export function FancyFab({ controller }: { controller: MenuScreenController }) {
       </div>
       <ButtonBase
         data-testid="category-button"
-        aria-label="categories"
+        aria-label={t("menu")}
         aria-expanded={open}
         onClick={() => {
           if (!c.categoriesLoading) void c.animate();
@@ -107,13 +112,13 @@ export function FancyFab({ controller }: { controller: MenuScreenController }) {
           height: BUTTON,
           borderRadius: "50%",
           pointerEvents: "auto",
-          background: open ? "rgba(0,0,0,0.54)" : "#000000",
+          background: open ? "rgba(0,0,0,0.54)" : palette.black,
           transition: `background-color ${ms}ms ${DECELERATE}`,
           boxShadow: "0 3px 5px rgba(0,0,0,0.2), 0 6px 10px rgba(0,0,0,0.14)",
         }}
       >
         {c.categoriesLoading ? (
-          <CircularProgress size={20} thickness={5} sx={{ color: "#FFFFFF" }} />
+          <CircularProgress size={20} thickness={5} sx={{ color: palette.white }} />
         ) : (
           <MenuCloseIcon open={open} />
         )}

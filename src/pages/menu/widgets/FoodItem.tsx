@@ -2,6 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { decodeHTML } from "entities";
 import type { CSSProperties } from "react";
 import { type Controller, useTr } from "../../../core";
+import { palette } from "../../../utility/palette";
 import { NetworkImage, VegMark } from "../../home/widgets/NetworkImage";
 import type { MenuScreenController } from "../controller/MenuScreenController";
 import type { FoodModel } from "../models/FoodModel";
@@ -12,7 +13,7 @@ export const ROW_HEIGHT = 122;
 export const CARD_MARGIN = "6px 12px";
 export const CARD_PADDING = 10;
 export const PICTURE_SIDE = 90;
-const GREEN = "#4CAF50";
+const GREEN = palette.inCart;
 
 const clamp = (lines: number): CSSProperties => ({
   display: "-webkit-box",
@@ -51,7 +52,7 @@ export function FoodItem({ food, color, menu, rebuild }: FoodItemProps) {
           width: "100%",
           boxSizing: "border-box",
           padding: `${CARD_PADDING}px`,
-          background: "#FFFFFF",
+          background: palette.white,
           borderRadius: "12px",
           boxShadow: "0 2px 8px rgba(0, 0, 0, 0.08)",
           textAlign: "left",
@@ -65,21 +66,22 @@ export function FoodItem({ food, color, menu, rebuild }: FoodItemProps) {
           <VegMark foodType={food.vtrl_food_type} />
         </div>
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
-          <div style={{ ...clamp(1), fontWeight: 700, fontSize: 15, color: "#101115", lineHeight: 1.3 }}>
+          <div style={{ ...clamp(1), fontWeight: 700, fontSize: 15, color: palette.ink, lineHeight: 1.3 }}>
             {decodeHTML(food.post_title ?? "")}
           </div>
-          <div style={{ ...clamp(2), fontSize: 12, color: "#9E9E9E", lineHeight: 1.35 }}>
+          <div style={{ ...clamp(2), fontSize: 12, color: palette.muted, lineHeight: 1.35 }}>
             {decodeHTML(food.post_content ?? "")}
           </div>
           <div style={{ flex: 1 }} />
           <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
             <span
               data-testid="food-price"
-              style={{ ...clamp(1), fontWeight: 700, fontSize: 14, color: "#101115" }}
+              style={{ ...clamp(1), fontWeight: 700, fontSize: 14, color: palette.ink }}
             >
               {menu.getFoodItemPrice(food.vtrl_price)}
             </span>
             <span
+              data-add-box=""
               style={{
                 flex: "none",
                 display: "inline-flex",

@@ -1,10 +1,11 @@
 import { keyframes, styled } from "@mui/material/styles";
 import type { CSSProperties } from "react";
+import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CARD_MARGIN, CARD_PADDING, PICTURE_SIDE, ROW_HEIGHT } from "./FoodItem";
 
-const GREY_300 = "#E0E0E0";
-const GREY_100 = "#F5F5F5";
+const GREY_300 = palette.divider;
+const GREY_100 = palette.surfaceGrey;
 
 const sweep = keyframes`
   from { background-position: 100% 0; }
@@ -41,7 +42,7 @@ export function FoodLoadingItem() {
           height: "100%",
           boxSizing: "border-box",
           padding: CARD_PADDING,
-          background: "#FFFFFF",
+          background: palette.white,
           borderRadius: 12,
           boxShadow: "0 2px 8px rgba(0, 0, 0, 0.08)",
         }}
