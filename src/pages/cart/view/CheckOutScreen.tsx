@@ -106,7 +106,11 @@ function BottomBar({ c }: { c: CheckoutScreenController }) {
   const delivery = c.serviceType === DELIVERY;
   const cart = container.maybeFind(CartScreenController);
   return (
-    <div data-testid="checkout-bar" style={{ flex: "none", background: checkoutColors.surface }}>
+    <div
+      data-testid="checkout-bar"
+      data-snackbar-above=""
+      style={{ flex: "none", background: checkoutColors.surface }}
+    >
       {c.hasPendingOrder && (
         <NotDeliverable
           text={tr("pendingOrderNotice")}
