@@ -5,9 +5,12 @@ import { HomeBinding } from "./HomeBinding";
 import { OrderBinding } from "./OrderBinding";
 import { SplashScreen } from "./SplashScreen";
 
-const DashBoard = lazy(() => import("../pages/home/view/DashBoard"));
-const LoginScreen = lazy(() => import("../pages/auth/view/LoginScreen"));
-const CartScreen = lazy(() => import("../pages/cart/view/CartScreen"));
+const loadDashBoard = () => import("../pages/home/view/DashBoard");
+const loadLoginScreen = () => import("../pages/auth/view/LoginScreen");
+const loadCartScreen = () => import("../pages/cart/view/CartScreen");
+const DashBoard = lazy(loadDashBoard);
+const LoginScreen = lazy(loadLoginScreen);
+const CartScreen = lazy(loadCartScreen);
 const SettingScreen = lazy(() => import("../pages/profile/view/SettingScreen"));
 const EditProfile = lazy(() => import("../pages/profile/view/EditProfile"));
 const ChangePassword = lazy(() => import("../pages/profile/view/ChangePassword"));
@@ -29,6 +32,17 @@ function screen(node: ReactNode): ReactNode {
 /** The named routes of the app. */
 export class Router {
   private static table: RouteDef[] | undefined;
+
+  /** The dashboard's code, fetched while the splash waits. */
+  static readonly loadDashBoard = loadDashBoard;
+
+  /** The screens a customer opens next from the dashboard, fetched once it has painted and the browser idles. */
+  static readonly nextScreens: readonly (() => Promise<unknown>)[] = [
+    () => import("../pages/menu/view/MenuDetails"),
+    () => import("../pages/menu/view/MenuScreen"),
+    loadCartScreen,
+    loadLoginScreen,
+  ];
 
   static get route(): RouteDef[] {
     Router.table ??= [

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useEffect, useRef } from "react";
+import { type ComponentType, lazy, memo, Suspense, useEffect, useRef } from "react";
 import { useBackHandler, useController, usePut } from "../../../core";
 import { useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonProgress } from "../../../widgets/CommonProgress";
@@ -14,7 +14,8 @@ const MenuScreen = lazy(() => import("../../menu/view/MenuScreen"));
 const CartScreen = lazy(() => import("../../cart/view/CartScreen"));
 const SettingScreen = lazy(() => import("../../profile/view/SettingScreen"));
 
-const PAGES: ComponentType[] = [HomeScreen, MenuScreen, CartScreen, SettingScreen];
+// Memoised: a change of the tab or the badge redraws the bar, not the pages (each follows its own controller).
+const PAGES: ComponentType[] = [HomeScreen, MenuScreen, CartScreen, SettingScreen].map((p) => memo(p));
 
 /**
  * The main screen: four tabs switched only by the bottom bar. A tab is built when first shown and kept
