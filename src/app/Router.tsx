@@ -1,16 +1,17 @@
 import { lazy, type ReactNode, Suspense } from "react";
 import type { RouteDef } from "../core";
+import { preloadable } from "../utility/prefetch";
 import { CommonProgress } from "../widgets/CommonProgress";
 import { HomeBinding } from "./HomeBinding";
 import { OrderBinding } from "./OrderBinding";
 import { SplashScreen } from "./SplashScreen";
 
-const loadDashBoard = () => import("../pages/home/view/DashBoard");
-const loadLoginScreen = () => import("../pages/auth/view/LoginScreen");
-const loadCartScreen = () => import("../pages/cart/view/CartScreen");
-const DashBoard = lazy(loadDashBoard);
-const LoginScreen = lazy(loadLoginScreen);
-const CartScreen = lazy(loadCartScreen);
+const dashBoard = preloadable(() => import("../pages/home/view/DashBoard"));
+const loginScreen = preloadable(() => import("../pages/auth/view/LoginScreen"));
+const cartScreen = preloadable(() => import("../pages/cart/view/CartScreen"));
+const DashBoard = dashBoard.Component;
+const LoginScreen = loginScreen.Component;
+const CartScreen = cartScreen.Component;
 const SettingScreen = lazy(() => import("../pages/profile/view/SettingScreen"));
 const EditProfile = lazy(() => import("../pages/profile/view/EditProfile"));
 const ChangePassword = lazy(() => import("../pages/profile/view/ChangePassword"));
@@ -34,14 +35,14 @@ export class Router {
   private static table: RouteDef[] | undefined;
 
   /** The dashboard's code, fetched while the splash waits. */
-  static readonly loadDashBoard = loadDashBoard;
+  static readonly loadDashBoard = dashBoard.preload;
 
   /** The screens a customer opens next from the dashboard, fetched once it has painted and the browser idles. */
   static readonly nextScreens: readonly (() => Promise<unknown>)[] = [
-    () => import("../pages/menu/view/MenuDetails"),
-    () => import("../pages/menu/view/MenuScreen"),
-    loadCartScreen,
-    loadLoginScreen,
+    () => import("../pages/menu/controller/dishSheet").then((m) => m.preloadDishSheet()),
+    () => dashBoard.preload().then((m) => m.preloadTabs()),
+    cartScreen.preload,
+    loginScreen.preload,
   ];
 
   static get route(): RouteDef[] {
