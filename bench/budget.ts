@@ -9,7 +9,8 @@ const over: string[] = [];
 
 /** Prints `label: value unit (budget ≤ budget unit)` and remembers a figure over its budget. */
 export function figure(label: string, value: number, budget: number, unit = "ms", runs?: number[]): void {
-  const fmt = (x: number) => (unit === "ms" ? x.toFixed(0) : x.toFixed(2));
+  const fmt = (x: number) =>
+    unit === "ms" || unit === "rows" || unit === "listeners" ? x.toFixed(0) : x.toFixed(2);
   const ok = value <= budget;
   const detail = runs ? `; runs ${runs.map(fmt).join(", ")}` : "";
   console.log(

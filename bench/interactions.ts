@@ -3,8 +3,9 @@
  * fresh runs, each a customer who waits for the home tab and then:
  *  - taps a dish for the first time: time to the dish sheet's first frame;
  *  - adds it to the cart: time to the badge's new number, and the longest task in between.
- * Then once, without the slow-down: the JS heap after adding 200 lines one by one and removing them one by
- * one, against the heap before (no listener or timer may stay behind).
+ * Then once, without the slow-down: the JS heap and the event listeners after adding 200 lines one by one and
+ * removing them one by one, against before (no listener or timer may stay behind). The starting point comes
+ * after a warm-up of the same steps, so code the engine compiles on the way is not counted as left behind.
  */
 import type { Page } from "playwright-core";
 import { startDemoApp } from "../scripts/appBuild";
@@ -13,6 +14,7 @@ import { figure, finish, median } from "./budget";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LINES = 200;
+const WARM_UP = 20;
 
 // Long tasks from the page's start, kept where the page can read them. A text, so no bundler helper leaks in.
 const LONG_TASKS = `
@@ -97,14 +99,17 @@ for (let i = 0; i < RUNS; i++) {
 }
 
 /** Adds `LINES` distinct lines (their instructions differ) and removes them again; heap before and after. */
-async function heapAfterLines(): Promise<{ before: number; after: number; removed: number }> {
+type Heap = { used: number; listeners: number };
+
+async function heapAfterLines(): Promise<{ before: Heap; after: Heap; removed: number }> {
   const { page, close } = await openHome(1);
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send("HeapProfiler.collectGarbage");
     await cdp.send("HeapProfiler.collectGarbage");
     const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-    return usedSize;
+    const { jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+    return { used: usedSize, listeners: jsEventListeners };
   };
   // One round first, so code loaded on first use is not counted as left behind.
   const once = async (n: number) => {
@@ -128,7 +133,7 @@ async function heapAfterLines(): Promise<{ before: number; after: number; remove
     await nav.getByRole("button", { name: "Home" }).click();
     return count;
   };
-  await once(0);
+  for (let n = 1; n <= WARM_UP; n++) await once(-n);
   await removeAll();
   await page.waitForTimeout(500);
   const before = await heap();
@@ -152,12 +157,13 @@ figure("add to cart to the badge updated", median(adds), 200, "ms", adds);
 figure("longest task during add to cart", median(addLong), 100, "ms", addLong);
 const mb = (b: number) => `${(b / 1048576).toFixed(2)} MB`;
 console.log(
-  `JS heap: ${mb(mem.before)} before, ${mb(mem.after)} after ${mem.removed} lines added and removed`,
+  `JS heap: ${mb(mem.before.used)} before, ${mb(mem.after.used)} after ${mem.removed} lines added and removed`,
 );
 figure(
   `JS heap after ${LINES} lines added and removed, relative to before`,
-  mem.after / mem.before,
+  mem.after.used / mem.before.used,
   1.1,
   "x",
 );
+figure("event listeners left behind by them", mem.after.listeners - mem.before.listeners, 0, "listeners");
 finish();
