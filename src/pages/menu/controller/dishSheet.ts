@@ -3,7 +3,7 @@ import { type Controller, container, type OverlayHandle, overlays } from "../../
 import { preloadable } from "../../../utility/prefetch";
 import type { CartDetails } from "../../cart/models/CartDetails";
 import type { FoodModel } from "../models/FoodModel";
-import { setPendingCartLine } from "./links";
+import { setDishSheetOpener, setPendingCartLine } from "./links";
 import { MenuDetailsController } from "./MenuDetailsController";
 import { MenuScreenController } from "./MenuScreenController";
 
@@ -39,6 +39,8 @@ export function showDishSheet(): OverlayHandle {
   });
   return sheet;
 }
+
+setDishSheetOpener(showDishSheet);
 
 function menuScreenController(): MenuScreenController {
   return container.putOrFind(MenuScreenController, () => new MenuScreenController(), { permanent: true });
