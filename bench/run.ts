@@ -81,15 +81,18 @@ async function measure(path: string, waitForDashboard: boolean) {
   for (const s of scripts) if (s.end <= fcp) jsBeforePaint += gzipOf(s.name);
   if (waitForDashboard) {
     await page.getByTestId("dashboard").waitFor({ timeout: 20_000 });
-    const all = await page.evaluate(() =>
-      performance
-        .getEntriesByType("resource")
-        .filter((r) => r.name.endsWith(".js"))
-        .map((r) => r.name),
-    );
-    for (const name of new Set(all)) jsBeforeDashboard += gzipOf(name);
     await page.waitForFunction("typeof window.__dashboard === 'number'");
     dashboard = (await page.evaluate("window.__dashboard")) as number;
+    // What was asked for before the dashboard's first frame; the code fetched ahead once it has painted is not.
+    const before = await page.evaluate(
+      (at) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((r) => r.name.endsWith(".js") && r.startTime < at)
+          .map((r) => r.name),
+      dashboard,
+    );
+    for (const name of new Set(before)) jsBeforeDashboard += gzipOf(name);
     const tasks = (await page.evaluate("window.__long")) as { start: number; duration: number }[];
     longest = Math.max(
       0,

@@ -1,6 +1,5 @@
 import { lazy, type ReactNode, Suspense } from "react";
-import type { RouteDef } from "../core";
-import { preloadable } from "../utility/prefetch";
+import { preloadable, preloadBottomSheet, type RouteDef } from "../core";
 import { CommonProgress } from "../widgets/CommonProgress";
 import { HomeBinding } from "./HomeBinding";
 import { OrderBinding } from "./OrderBinding";
@@ -39,6 +38,7 @@ export class Router {
 
   /** The screens a customer opens next from the dashboard, fetched once it has painted and the browser idles. */
   static readonly nextScreens: readonly (() => Promise<unknown>)[] = [
+    preloadBottomSheet,
     () => import("../pages/menu/controller/dishSheet").then((m) => m.preloadDishSheet()),
     () => dashBoard.preload().then((m) => m.preloadTabs()),
     cartScreen.preload,

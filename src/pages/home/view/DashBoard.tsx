@@ -1,6 +1,5 @@
 import { type ComponentType, lazy, memo, Suspense, useEffect, useRef } from "react";
-import { useBackHandler, useController, usePut } from "../../../core";
-import { preloadable } from "../../../utility/prefetch";
+import { preloadable, useBackHandler, useController, usePut } from "../../../core";
 import { useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonProgress } from "../../../widgets/CommonProgress";
 import { DashboardController, TAB_COUNT } from "../controller/DashboardController";

@@ -1,6 +1,5 @@
 import { createElement, Suspense } from "react";
-import { type Controller, container, type OverlayHandle, overlays } from "../../../core";
-import { preloadable } from "../../../utility/prefetch";
+import { type Controller, container, type OverlayHandle, overlays, preloadable } from "../../../core";
 import type { CartDetails } from "../../cart/models/CartDetails";
 import type { FoodModel } from "../models/FoodModel";
 import { setDishSheetOpener, setPendingCartLine } from "./links";
