@@ -43,6 +43,8 @@ class Demo {
   state: State;
   stripe = new StripeFake();
   readonly control = new Control();
+  /** Push messages sent through the control API, waiting for the app's demo build to take them. */
+  private pushQueue: { kind: string; message: unknown }[] = [];
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly images = new Map<string, Buffer>();
 
@@ -143,6 +145,7 @@ class Demo {
         this.state = createState(this.opts);
         this.stripe = new StripeFake();
         this.control.clear();
+        this.pushQueue = [];
         return json(200, { ok: true });
       case "POST seed": {
         const patch = await readJson();
@@ -159,13 +162,29 @@ class Demo {
       case "DELETE fault":
         this.control.faults = [];
         return json(200, { ok: true });
+      case "POST push": {
+        const sent = await readJson();
+        const kinds = ["foreground", "opened", "background", "token"];
+        if (!isPlainObject(sent) || typeof sent.kind !== "string" || !kinds.includes(sent.kind))
+          return message(400, `Send {"kind": ${kinds.map((k) => `"${k}"`).join(" | ")}, "message": {...}}.`);
+        this.pushQueue.push({ kind: sent.kind, message: sent.message ?? {} });
+        return json(200, { ok: true, waiting: this.pushQueue.length });
+      }
+      case "GET push": {
+        const taken = this.pushQueue;
+        this.pushQueue = [];
+        return json(200, taken);
+      }
       case "GET log":
         return json(200, this.control.log);
       case "DELETE log":
         this.control.log = [];
         return json(200, { ok: true });
       default:
-        return message(404, "Control actions: POST reset, POST seed, POST/DELETE fault, GET/DELETE log.");
+        return message(
+          404,
+          "Control actions: POST reset, POST seed, POST/DELETE fault, GET/DELETE log, POST/GET push.",
+        );
     }
   }
 
