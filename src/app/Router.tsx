@@ -20,6 +20,7 @@ const AddAddressScreen = lazy(() => import("../pages/address/view/AddAddressScre
 const EditAddressScreen = lazy(() => import("../pages/address/view/EditAddressScreen"));
 const ChooseLanguage = lazy(() => import("../pages/choose-language/ChooseLanguage"));
 const CommonWebPage = lazy(() => import("../pages/web-view-page/CommonWebPage"));
+const NotificationScreen = lazy(() => import("../pages/notification/view/NotificationScreen"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -56,6 +57,7 @@ export class Router {
       { name: "/EditAddressScreen", page: () => screen(<EditAddressScreen />) },
       { name: "/languageScreen", page: () => screen(<ChooseLanguage />) },
       { name: "/webViewPage", page: () => screen(<CommonWebPage />) },
+      { name: "/NotificationScreen", page: () => screen(<NotificationScreen />) },
     ];
     return Router.table;
   }
