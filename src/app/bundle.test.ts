@@ -8,7 +8,15 @@ import { RELEASE_SETTINGS } from "./settings.fixtures";
 const RELEASE = RELEASE_SETTINGS;
 
 /** Code that only demo and test builds may carry. */
-const DEMO_ONLY = ["/demo-config/", "__cartCheckout", "__nav"];
+const DEMO_ONLY = [
+  "/demo-config/",
+  "__cartCheckout",
+  "__nav",
+  "__fakeDevice",
+  "__payment",
+  "/__control",
+  "Decline card",
+];
 
 const dirs: string[] = [];
 afterAll(() => {

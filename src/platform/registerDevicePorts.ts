@@ -56,7 +56,8 @@ export async function registerDevicePorts(
     ),
     permanent,
   );
-  if (opts?.fake) {
+  // Production builds carry no fake: the bundler drops this branch there.
+  if (import.meta.env.MODE !== "production" && opts?.fake) {
     const device: FakeDevice = {
       location: new FakeLocation(),
       launcher: new FakeLinkLauncher(),

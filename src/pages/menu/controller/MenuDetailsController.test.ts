@@ -12,7 +12,7 @@ import type { AddOnDatum } from "../models/AddOnDatum";
 import type { FoodModel } from "../models/FoodModel";
 import { resetMenuLinks, setMenuLinks } from "./links";
 import { MenuDetailsController } from "./MenuDetailsController";
-import { addOnData, dish, group, sizedDish, taxModel } from "./testing";
+import { addOnData, dish, group, sizedDish, taxModel } from "./menu.fixtures";
 
 vi.mock("../../../utility/messages", () => ({ showSnackBar: vi.fn() }));
 const snack = vi.mocked(showSnackBar);

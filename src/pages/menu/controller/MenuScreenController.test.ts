@@ -12,7 +12,7 @@ import type { FoodModel } from "../models/FoodModel";
 import { resetMenuLinks } from "./links";
 import { MenuDetailsController } from "./MenuDetailsController";
 import { MenuScreenController, rowsOf } from "./MenuScreenController";
-import { category, dish, dishes } from "./testing";
+import { category, dish, dishes } from "./menu.fixtures";
 
 vi.mock("../../../utility/messages", () => ({ showSnackBar: vi.fn() }));
 const snack = vi.mocked(showSnackBar);

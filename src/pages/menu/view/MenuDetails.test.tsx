@@ -9,7 +9,7 @@ import { showDishSheet } from "../controller/dishSheet";
 import { resetMenuLinks, setMenuLinks } from "../controller/links";
 import { MenuDetailsController } from "../controller/MenuDetailsController";
 import { MenuScreenController } from "../controller/MenuScreenController";
-import { addOnData, dish, group, sizedDish, taxModel } from "../controller/testing";
+import { addOnData, dish, group, sizedDish, taxModel } from "../controller/menu.fixtures";
 import type { FoodModel } from "../models/FoodModel";
 import { MenuDetails } from "./MenuDetails";
 

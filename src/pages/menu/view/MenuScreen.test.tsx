@@ -6,7 +6,7 @@ import { freshDevice } from "../../../test/appTestEnv";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { CartDetails } from "../../cart/models/CartDetails";
 import { MenuScreenController } from "../controller/MenuScreenController";
-import { category, dishes } from "../controller/testing";
+import { category, dishes } from "../controller/menu.fixtures";
 import { FoodDatum } from "../models/FoodDatum";
 import { MenuScreen } from "./MenuScreen";
 
