@@ -116,6 +116,8 @@ test("background messages are stored once, newest first; the list opens orders a
     await page.setViewportSize(size);
     await page.screenshot({ path: `${SHOTS}/list-${size.width}.png` });
   }
+  await page.setViewportSize({ width: 640, height: 360 });
+  await page.screenshot({ path: `${SHOTS}/list-landscape.png` });
   await expectAccessible(page, "notifications list");
 
   await rows.first().click();
