@@ -246,6 +246,35 @@ describe("orders", () => {
     const someoneElse = await (await post("orders", { user_id: "8", order_id: String(order_id) })).json();
     expect(someoneElse.listings).toEqual([]);
   });
+
+  const without = (key: string) => Object.fromEntries(Object.entries(body).filter(([k]) => k !== key));
+  test.each([
+    ["without its transaction id", without("transaction_id"), "transaction_id is missing"],
+    ["with a numeric total", { ...body, price: 26.62 }, "price has the wrong kind"],
+    [
+      "with a line subtotal as text",
+      { ...body, cart_details: [{ ...body.cart_details[0], subtotal: "22.00" }] },
+      "cart_details[0].subtotal",
+    ],
+    ["without a delivery address object", without("delivery_address"), "delivery_address is missing"],
+    [
+      "for delivery without an address line",
+      { ...body, service_type: "Delivery" },
+      "required for a delivery order",
+    ],
+    ["with an order id", { ...body, order_id: 5 }, "order_id has the wrong kind"],
+  ])("add-orders refuses a body %s and records nothing", async (_name, sent, fault) => {
+    const newest = async () => (await (await post("orders", { user_id: "7" })).json()).listings[0].id;
+    const before = await newest();
+    const reply = await fetch(api("add-orders"), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(sent),
+    });
+    expect(reply.status).toBe(400);
+    expect((await reply.json()).message).toContain(fault);
+    expect(await newest()).toBe(before);
+  });
 });
 
 describe("control API", () => {

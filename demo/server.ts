@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { Control, faultReply, withNotice } from "./control.ts";
 import { geocode } from "./geocode.ts";
 import { json, message, parseBody, queryObject, type Reply, readBody, send, setCors } from "./http.ts";
+import { PhoneCodes } from "./phone.ts";
 import { autocomplete, details } from "./places.ts";
 import { sitePage } from "./site.ts";
 import { API_BASE, callApi } from "./store/api.ts";
@@ -45,6 +46,7 @@ class Demo {
   readonly control = new Control();
   /** Push messages sent through the control API, waiting for the app's demo build to take them. */
   private pushQueue: { kind: string; message: unknown }[] = [];
+  phone: PhoneCodes;
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly images = new Map<string, Buffer>();
 
@@ -53,6 +55,7 @@ class Demo {
     private readonly testMode: boolean,
   ) {
     this.state = createState(opts);
+    this.phone = new PhoneCodes(!testMode);
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -103,6 +106,8 @@ class Demo {
             body,
             new Date(),
           );
+        } else if (path.startsWith("/demo-phone/") && method === "POST") {
+          reply = this.phone.handle(path.slice("/demo-phone/".length), body.json);
         } else if (path.startsWith("/v1/")) {
           reply = this.stripe.handle({
             method,
@@ -146,6 +151,7 @@ class Demo {
         this.stripe = new StripeFake();
         this.control.clear();
         this.pushQueue = [];
+        this.phone = new PhoneCodes(false);
         return json(200, { ok: true });
       case "POST seed": {
         const patch = await readJson();
@@ -180,10 +186,12 @@ class Demo {
       case "DELETE log":
         this.control.log = [];
         return json(200, { ok: true });
+      case "GET phone-codes":
+        return json(200, this.phone.issued);
       default:
         return message(
           404,
-          "Control actions: POST reset, POST seed, POST/DELETE fault, GET/DELETE log, POST/GET push.",
+          "Control actions: POST reset, POST seed, POST/DELETE fault, GET/DELETE log, GET phone-codes, POST/GET push.",
         );
     }
   }

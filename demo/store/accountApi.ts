@@ -34,9 +34,13 @@ function fromBase64(value: string): string | undefined {
   }
 }
 
+/** By e-mail, or by login name cleaned the way sign-up cleaned it (so "+15550100" finds "15550100"). */
 function findLogin(accounts: Account[], name: string): Account | undefined {
   const wanted = name.toLowerCase();
-  return accounts.find((a) => a.email.toLowerCase() === wanted || a.login.toLowerCase() === wanted);
+  const login = name.replace(/[^\w.-]/g, "").toLowerCase();
+  return accounts.find(
+    (a) => a.email.toLowerCase() === wanted || a.login.toLowerCase() === wanted || a.login === login,
+  );
 }
 
 /** Checks the Base64 e-mail or login name and password of "user-login" and "delete_user". */

@@ -1,6 +1,7 @@
 // Order endpoints: "add-orders", "orders", "order-success" and "driver_location".
 import { json, message, type Reply } from "../http.ts";
 import { type ApiCall, caller, field } from "./call.ts";
+import { orderBodyFault } from "./orderBody.ts";
 import { driverPosition, lineFromCart, listing, ORDER_PAGE, type Order } from "./orders.ts";
 import { isoDate, isPlainObject, money, num, sqlDateTime, text } from "./util.ts";
 
@@ -23,6 +24,8 @@ export function addOrder(call: ApiCall): Reply {
   const body = call.fields;
   const account = caller(call);
   if (!account) return message(400, "A signed-in customer is required to place an order.");
+  const invalid = orderBodyFault(body);
+  if (invalid) return message(400, `Invalid order: ${invalid}`);
   const lines = Array.isArray(body.cart_details) ? body.cart_details.filter(isPlainObject) : [];
   if (lines.length === 0) return message(400, "The cart is empty.");
   if (!/^\d+(\.\d+)?$/.test(text(body.price))) return message(400, "The order total is missing.");

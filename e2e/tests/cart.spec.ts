@@ -1,63 +1,11 @@
+import { existsSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
+import { type Seed, signInStored, stored } from "../cartFixtures";
 import { demo, expect, openFresh, test } from "../fixtures";
 
+const addressBook = existsSync("src/pages/address/view/MyAddressScreen.tsx");
+
 test.use({ geolocation: { latitude: 40.7318, longitude: -73.9879 }, permissions: ["geolocation"] });
-
-interface Seed {
-  name: string;
-  /** Price of one dish. */
-  unit: string;
-  quantity?: number;
-  /** Add-ons, each counted once a dish. */
-  addons?: [name: string, price: string][];
-  instruction?: string;
-  foodType?: string;
-}
-
-const cents = (text: string) => Math.round(Number(text) * 100);
-const text = (c: number) => (c / 100).toFixed(2);
-
-/**
- * A cart line in its stored form, priced as the dish sheet prices it for the demo store (10 % tax on prices
- * that exclude it), or without tax when `rate` is 0.
- */
-function stored(s: Seed, i: number, rate = 10) {
-  const q = s.quantity ?? 1;
-  const addons = s.addons ?? [];
-  const subtotal = q * (cents(s.unit) + addons.reduce((sum, [, p]) => sum + cents(p), 0));
-  const tax = Math.round((subtotal * rate) / 100);
-  return {
-    name: s.name,
-    category: "Demo",
-    id: String(900 + i),
-    item_price: s.unit,
-    quantity: String(q),
-    discount: "",
-    subtotal: text(subtotal),
-    tax: rate === 0 ? "0" : text(tax),
-    fees: [],
-    price: text(subtotal + tax),
-    orgPrice: null,
-    item_number: {
-      instruction: s.instruction ?? "",
-      price_id: "0",
-      addon_items: addons.map(([name, price], k) => ({
-        addon_item_name: name,
-        addon_id: String(700 + k),
-        price,
-        quantity: String(q),
-        parent_id: "551",
-      })),
-    },
-    foodType: s.foodType ?? "veg",
-    description: null,
-    thumbnail: null,
-    image: null,
-    variable_pricing: "",
-    variable_price_label: "",
-    variables: null,
-  };
-}
 
 async function openDashboard(page: Page, cart?: string): Promise<void> {
   await openFresh(page);
@@ -268,8 +216,8 @@ test.describe("cart tab", () => {
     await expect(page.getByTestId("login-screen")).toBeVisible();
   });
 
-  // Fee lines appear only when checkout asks for the totals of its service type; until the checkout screen
-  // exists, the demo build's hook asks in its place.
+  // Fee lines appear only when checkout asks for the totals of its service type: the price sheet is opened
+  // from the checkout screen. The delivery fee comes from the check of a saved address.
   const feeCases = [
     {
       name: "delivery with a percentage fee and a delivery fee",
@@ -293,15 +241,35 @@ test.describe("cart tab", () => {
   ];
   for (const c of feeCases) {
     test(`fee lines in the price sheet: ${c.name}`, async ({ page }) => {
-      await demo.seed({ home: { extra_fee: c.fee } });
-      // 33.14 + 10 % tax = 36.45 in lines.
-      const tab = await openCart(page, [{ name: "Feast", unit: "33.14" }]);
+      test.skip(c.serviceType === "Delivery" && !addressBook, "needs the address book");
+      await demo.seed({
+        home: { extra_fee: c.fee },
+        // Free delivery only above the total, so the fee line stays.
+        deliveryZones: [
+          {
+            name: "Near",
+            lat: 40.7306,
+            lng: -73.9866,
+            radiusKm: 3,
+            fee: c.delivery,
+            freeDeliveryAbove: "100",
+            minimumOrder: "",
+            postcodes: [],
+          },
+        ],
+      });
+      // Inside the store's hours, so checkout is open. 33.14 + 10 % tax = 36.45 in lines.
+      await page.clock.setFixedTime(new Date(2026, 4, 14, 12, 0, 0));
+      await openDashboard(page, JSON.stringify([stored({ name: "Feast", unit: "33.14" }, 0)]));
+      await signInStored(page);
+      await page.reload();
+      await page.getByTestId("bottom-nav").getByRole("button", { name: "Cart" }).click();
       await expect(lines(page)).toHaveCount(1);
-      await page.evaluate(
-        ([type, fee]) =>
-          (window as unknown as { __cartCheckout(t: string, f?: string): void }).__cartCheckout(type, fee),
-        [c.serviceType, c.delivery] as const,
-      );
+      await page.getByTestId("cart-checkout").click();
+      const tab = page.getByTestId("checkout-bar");
+      if (c.serviceType === "Pickup") await page.getByRole("button", { name: "Pickup" }).click();
+      else await page.getByTestId("del-address-item").first().click();
+      await expect(tab.getByTestId("bar-total")).toHaveText(c.total);
       await tab.getByTestId("view-price-details").click();
       const sheet = page.getByTestId("price-details");
       await expect(sheet).toBeVisible();

@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense } from "react";
 import type { RouteDef } from "../core";
+import { loadCheckOutScreen, loadedCheckOutScreen } from "../pages/cart/view/checkOutScreenLoader";
 import { CommonProgress } from "../widgets/CommonProgress";
 import { HomeBinding } from "./HomeBinding";
 import { OrderBinding } from "./OrderBinding";
@@ -8,6 +9,12 @@ import { SplashScreen } from "./SplashScreen";
 const DashBoard = lazy(() => import("../pages/home/view/DashBoard"));
 const LoginScreen = lazy(() => import("../pages/auth/view/LoginScreen"));
 const CartScreen = lazy(() => import("../pages/cart/view/CartScreen"));
+const LazyCheckOutScreen = lazy(loadCheckOutScreen);
+
+function CheckOutScreen() {
+  const Loaded = loadedCheckOutScreen();
+  return Loaded ? <Loaded /> : <LazyCheckOutScreen />;
+}
 const SettingScreen = lazy(() => import("../pages/profile/view/SettingScreen"));
 const EditProfile = lazy(() => import("../pages/profile/view/EditProfile"));
 const ChangePassword = lazy(() => import("../pages/profile/view/ChangePassword"));
@@ -21,6 +28,9 @@ const EditAddressScreen = lazy(() => import("../pages/address/view/EditAddressSc
 const ChooseLanguage = lazy(() => import("../pages/choose-language/ChooseLanguage"));
 const CommonWebPage = lazy(() => import("../pages/web-view-page/CommonWebPage"));
 const NotificationScreen = lazy(() => import("../pages/notification/view/NotificationScreen"));
+const IntroScreen = lazy(() => import("../pages/auth-demo/view/IntroScreen"));
+const DinningLoginScreen = lazy(() => import("../pages/auth/view/DinningLoginScreen"));
+const DinningOtpScreen = lazy(() => import("../pages/auth/view/DinningOtpScreen"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -38,6 +48,7 @@ export class Router {
       { name: "/LoginScreen", page: () => screen(<LoginScreen />) },
       { name: "/SettingScreen", page: () => screen(<SettingScreen />) },
       { name: "/CartScreen", page: () => screen(<CartScreen />) },
+      { name: "/CheckOutScreen", page: () => screen(<CheckOutScreen />) },
       {
         name: "/DashBoard",
         page: () => screen(<DashBoard />),
@@ -58,6 +69,9 @@ export class Router {
       { name: "/languageScreen", page: () => screen(<ChooseLanguage />) },
       { name: "/webViewPage", page: () => screen(<CommonWebPage />) },
       { name: "/NotificationScreen", page: () => screen(<NotificationScreen />) },
+      { name: "/introScreen", page: () => screen(<IntroScreen />) },
+      { name: "/DinningLoginScreen", page: () => screen(<DinningLoginScreen />) },
+      { name: "/DinningOtpScreen", page: () => screen(<DinningOtpScreen />) },
     ];
     return Router.table;
   }

@@ -16,6 +16,7 @@ const DEMO_ONLY = [
   "__payment",
   "/__control",
   "Decline card",
+  "/demo-phone/",
 ];
 
 const dirs: string[] = [];

@@ -4,7 +4,7 @@ import { i18n } from "../core/i18n";
 import { freshDevice, useLanguageFile } from "../test/appTestEnv";
 import type { Json } from "../utility/json";
 import { LocalStorage } from "../utility/LocalStorage";
-import { ApiStrategy, responseInterceptor, timeoutMessage } from "./ApiStrategy";
+import { ApiStrategy, orderUnconfirmedMessage, responseInterceptor, timeoutMessage } from "./ApiStrategy";
 
 const SWW = "Something went wrong";
 
@@ -68,6 +68,7 @@ beforeEach(async () => {
   await freshDevice(demo.url);
   ApiStrategy.drop();
   ApiStrategy.timeLimitMs = 30_000;
+  ApiStrategy.orderTimeLimitMs = 120_000;
   await control("reset", { method: "POST" });
 });
 
@@ -181,6 +182,24 @@ describe("request layer over HTTP", () => {
     const r = await call((api, ok, err) => api.get("tax", ok, err), 500);
     expect(r).toEqual({ error: timeoutMessage() });
     expect(r.error).toBe("The store server did not answer in time. Please try again.");
+  });
+
+  test("placing an order has its own, longer limit, and outlasting it leaves the order unconfirmed", async () => {
+    ApiStrategy.timeLimitMs = 200;
+    ApiStrategy.orderTimeLimitMs = 1500;
+    const order = (api: ApiStrategy, ok: (d: Json) => void, err: (m: string) => void) =>
+      api.postJson("add-orders", ok, err, { order_id: null });
+    await control("fault", {
+      method: "POST",
+      body: { path: "add-orders", delayMs: 600, body: { message: "success" } },
+    });
+    expect(await call(order)).toEqual({ ok: { message: "success" } });
+    await control("fault", { method: "DELETE" });
+    await control("fault", {
+      method: "POST",
+      body: { path: "add-orders", delayMs: 2000, body: { message: "success" } },
+    });
+    expect(await call(order)).toEqual({ error: orderUnconfirmedMessage() });
   });
 
   test("a server that is down ends in the error callback with a text", async () => {

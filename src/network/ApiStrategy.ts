@@ -21,12 +21,22 @@ export const statusMessage = (status: number): string =>
   tr("storeServerAnsweredWithStatus").replace("{status}", String(status));
 
 /**
+ * Placing an order may take the store longer (it records the order, mails the kitchen); the payment has been
+ * taken by then, so cutting it off early would only turn a placed order into an unknown one.
+ */
+export const ORDER_TIME_LIMIT_MS = 120_000;
+const ORDER_PATH = "add-orders";
+/** The order request outlasted its limit: the store may or may not have the order. */
+export const orderUnconfirmedMessage = (): string => tr("storeServerOrderUnconfirmed");
+
+/**
  * The only road to the store server. Every outcome reaches the caller through a callback: the decoded reply,
  * or a text. Nothing is thrown.
  */
 export class ApiStrategy {
   private static instance: ApiStrategy | undefined;
   static timeLimitMs = REQUEST_TIME_LIMIT_MS;
+  static orderTimeLimitMs = ORDER_TIME_LIMIT_MS;
 
   static getInstance(): ApiStrategy {
     ApiStrategy.instance ??= new ApiStrategy();
@@ -107,14 +117,17 @@ export class ApiStrategy {
       init.body = stringifyJson(map);
     }
 
+    const isOrder = path === ORDER_PATH;
+    const late = () => new TimeLimitError(isOrder ? orderUnconfirmedMessage() : timeoutMessage());
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(new TimeLimitError()), ApiStrategy.timeLimitMs);
+    const limit = isOrder ? ApiStrategy.orderTimeLimitMs : ApiStrategy.timeLimitMs;
+    const timer = setTimeout(() => abort.abort(late()), limit);
     try {
       let reply: Response;
       try {
         reply = await fetch(url, { ...init, signal: abort.signal });
       } catch (e) {
-        if (abort.signal.aborted) throw new TimeLimitError();
+        if (abort.signal.aborted) throw late();
         throw new TransportError(unreachableMessage(), e);
       }
       const body = await reply.text();
@@ -124,7 +137,7 @@ export class ApiStrategy {
       }
       return body;
     } catch (e) {
-      if (abort.signal.aborted) throw new TimeLimitError();
+      if (abort.signal.aborted) throw late();
       throw e;
     } finally {
       clearTimeout(timer);
@@ -142,11 +155,7 @@ export class ApiStrategy {
   }
 }
 
-class TimeLimitError extends Error {
-  constructor() {
-    super(timeoutMessage());
-  }
-}
+class TimeLimitError extends Error {}
 
 class TransportError extends Error {
   constructor(

@@ -15,12 +15,14 @@ import { WebFirebase } from "./firebase/web";
 import { MessagingPort, NoMessaging } from "./messaging/MessagingPort";
 import { LazyPaymentSheet, PaymentSheetPort, UnavailablePaymentSheet } from "./payment/PaymentSheetPort";
 import { stripeConfig } from "./payment/stripeConfig";
+import { PhoneAuthPort, UnavailablePhoneAuth } from "./phone-auth/PhoneAuthPort";
 import { PushTokenPort } from "./push-token/PushTokenPort";
 import { WebPushToken } from "./push-token/web";
 import { registerDevicePorts } from "./registerDevicePorts";
 import { FakeRemoteConfig, remoteValuesFrom } from "./remote-config/fake";
 import { RemoteConfigPort } from "./remote-config/RemoteConfigPort";
 import { WebRemoteConfig } from "./remote-config/web";
+import { LazyScanner, ScannerPort } from "./scanner/ScannerPort";
 import { PersistedStoragePort } from "./storage/persisted";
 import type { StoragePort } from "./storage/StorageContainer";
 import { WebStorageBackend } from "./storage/web";
@@ -81,6 +83,7 @@ export async function registerPlatform(): Promise<PlatformPorts> {
   });
   await registerAppServicePorts(native);
   registerPaymentSheet(native);
+  await registerSignInPorts(native);
   return { native, storage };
 }
 
@@ -106,6 +109,36 @@ function registerPaymentSheet(native: boolean): void {
     sheet = new UnavailablePaymentSheet();
   }
   container.put(PaymentSheetPort, sheet, { permanent: true });
+}
+
+/**
+ * Phone verification: Firebase on Android; in demo and development browser builds against a demo store on this
+ * machine, the demo's code service; elsewhere none. The QR scanner: ML Kit on Android, the camera and a QR decoder
+ * in the browser, each loaded at the first scan.
+ */
+async function registerSignInPorts(native: boolean): Promise<void> {
+  const permanent = { permanent: true } as const;
+  const mode = import.meta.env.MODE;
+  const store = settings().storeSiteAddress;
+  let phone: PhoneAuthPort = new UnavailablePhoneAuth();
+  if (native) {
+    phone = new (await import("./phone-auth/capacitor")).CapacitorPhoneAuth();
+  } else if (
+    (mode === "demo" || mode === "development") &&
+    /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(store)
+  ) {
+    phone = new (await import("./phone-auth/demo")).DemoPhoneAuth(store);
+  }
+  container.put(PhoneAuthPort, phone, permanent);
+  container.put(
+    ScannerPort,
+    new LazyScanner(async () =>
+      native
+        ? new (await import("./scanner/capacitor")).CapacitorScanner()
+        : new (await import("./scanner/web")).WebScanner(),
+    ),
+    permanent,
+  );
 }
 
 /** Remote values, the installed version and the store listing's update offer. */

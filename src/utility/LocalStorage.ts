@@ -347,6 +347,23 @@ export class LocalStorage {
     cart.clearCart(this.box);
   }
 
+  // ---- an order paid for but not yet accepted by the store ----
+
+  /** The kept order attempt (its JSON text), or undefined. */
+  getPendingOrder(): string | undefined {
+    return this.box.read("pending_order");
+  }
+
+  /** Kept until the store accepts the order; waits until it is persisted, so a closed app keeps it too. */
+  async storePendingOrder(text: string): Promise<void> {
+    this.box.write("pending_order", text);
+    await this.box.flush();
+  }
+
+  clearPendingOrder(): void {
+    this.box.remove("pending_order");
+  }
+
   // ---- messages, permissions and location ----
 
   showSnackBar(title: string, message: string, opts?: { backgroundColor?: string; ontap?: () => void }) {
@@ -383,15 +400,18 @@ export class LocalStorage {
 
   // ---- sign-out ----
 
-  /** Erases everything but the store connection ("api_key" trimmed, "url" as it was). */
+  /** Erases everything but the store connection ("api_key" trimmed, "url" as it was) and a pending order. */
   async clearAll(): Promise<void> {
     const apiKey = this.getStoredApiKey();
     const url = this.getStoredUrl();
+    // A payment taken for an order the store has not accepted yet must outlive a sign-out.
+    const pending = this.getPendingOrder();
     await this.box.erase();
     await this.notificationBox.erase();
     await this.credentials.remove(PASSWORD_NAME);
     this.box.write("api_key", apiKey.trim());
     this.box.write("url", url);
+    if (pending !== undefined) this.box.write("pending_order", pending);
   }
 
   /** Waits until every write so far is persisted. */

@@ -21,7 +21,8 @@ const lines = (c: MyAddressController) => c.addressList.map((a) => a.address);
 describe("loading the list", () => {
   test("the user's addresses in the reply's order; an open checkout rebuilds its choices", async () => {
     const setAddress = vi.fn();
-    container.put(CheckoutScreenController, Object.assign(new CheckoutScreenController(), { setAddress }));
+    // A stand-in for an open checkout: only its refill is watched.
+    container.put(CheckoutScreenController, { setAddress } as unknown as CheckoutScreenController);
     const c = new MyAddressController();
     await c.loadAddress();
     expect(lines(c)).toEqual([

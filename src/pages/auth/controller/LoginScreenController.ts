@@ -4,6 +4,11 @@ import { Controller, container, navigator, tr } from "../../../core";
 import { ApiService } from "../../../network/ApiService";
 import { AnalyticsPort } from "../../../platform/analytics/AnalyticsPort";
 import { LinkLauncherPort } from "../../../platform/launcher/LinkLauncherPort";
+import {
+  type PhoneAccount,
+  PhoneAuthPort,
+  UnavailablePhoneAuth,
+} from "../../../platform/phone-auth/PhoneAuthPort";
 import { PushTokenPort } from "../../../platform/push-token/PushTokenPort";
 import { errorMessageOf } from "../../../utility/errorText";
 import { FormatError } from "../../../utility/json";
@@ -18,6 +23,12 @@ import { TabController } from "./TabController";
 
 /** The store's text for a successful sign-in and sign-up alike. */
 export const SIGNED_IN_MESSAGE = "Registration was Successful";
+
+/** The store's answer to an account it does not hold: the phone flow then signs the account up. */
+export const NO_SUCH_ACCOUNT = "The username or password you entered is incorrect. Lost your password?";
+
+/** Seconds before a new code may be asked for, and the verification's time-out. */
+export const CODE_WAIT_SECONDS = 30;
 
 /** Routes a sign-in returns to, the nearest first. */
 const RETURN_ROUTES = new Set(["/DashBoard", "/CartScreen"]);
@@ -50,7 +61,7 @@ export class LoginScreenController extends Controller {
   isLoading = false;
 
   // The phone sign-in's state.
-  countdown = 30;
+  countdown = CODE_WAIT_SECONDS;
   verificationId = "";
   typedCode: string | null = null;
   country: Country = { name: "United States", code: "US", dialCode: "+1" };
@@ -66,6 +77,109 @@ export class LoginScreenController extends Controller {
 
   override onClose(): void {
     this.tabController.dispose();
+    this.stopTimer();
+  }
+
+  // ---- phone sign-in ----
+
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  /** Opens the dial-code picker (given by the screen); a dismissed picker changes nothing. */
+  async codePick(open: (current: Country) => Promise<Country | undefined>): Promise<void> {
+    const chosen = await open(this.country);
+    if (!chosen || this.isClosed) return;
+    this.country = chosen;
+    this.update();
+  }
+
+  /** The number verified: the dial code and the number, unless the number brings its own "+". */
+  phoneNumberToVerify(): string {
+    const typed = this.phoneController.text;
+    return typed.trimStart().startsWith("+") ? typed.trim() : `${this.country.dialCode}${typed}`;
+  }
+
+  /** Asks for a code by SMS; the code screen opens when it has been sent. */
+  async otpVerification(): Promise<void> {
+    removeKeyboardFocus();
+    this.setLoading(true);
+    const port = container.maybeFind(PhoneAuthPort) ?? new UnavailablePhoneAuth();
+    await port.verifyPhoneNumber(this.phoneNumberToVerify(), CODE_WAIT_SECONDS, {
+      codeSent: (verificationId) => {
+        if (this.isClosed) return;
+        this.verificationId = verificationId;
+        this.setLoading(false);
+        if (navigator.current?.name !== "/DinningOtpScreen") void navigator.toNamed("/DinningOtpScreen");
+        this.startTimer();
+      },
+      codeAutoRetrievalTimeout: (verificationId) => {
+        this.verificationId = verificationId;
+      },
+      verificationCompleted: (account) => {
+        if (!this.isClosed) void this.signIn(account);
+      },
+      verificationFailed: (error) => {
+        if (this.isClosed) return;
+        debugLog("phone sign-in: verification failed:", error.code);
+        this.setLoading(false);
+        this.showError(tr("phoneVerificationFailed"));
+      },
+    });
+  }
+
+  /** One countdown at a time: each code sent starts it again from the full wait. */
+  startTimer(): void {
+    this.stopTimer();
+    this.countdown = CODE_WAIT_SECONDS;
+    this.update();
+    this.timer = setInterval(() => {
+      if (this.countdown > 0) this.countdown--;
+      if (this.countdown <= 0) this.stopTimer();
+      this.update();
+    }, 1000);
+  }
+
+  stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Signs in with a complete six-digit code; anything shorter is ignored. */
+  async verifyOTP(code: string | null): Promise<void> {
+    if (code === null || !/^\d{6}$/.test(code)) return;
+    this.setLoading(true);
+    const port = container.maybeFind(PhoneAuthPort) ?? new UnavailablePhoneAuth();
+    const result = await port.signInWithCode(this.verificationId, code);
+    if (this.isClosed) return;
+    if (!result.ok) {
+      debugLog("SignIn Error: ", result.error.code, "\n\n");
+      this.setLoading(false);
+      this.showError(tr("wrongOtpCode"));
+      return;
+    }
+    await this.signIn(result.account);
+    if (!this.isClosed && this.isLoading) this.setLoading(false);
+  }
+
+  /**
+   * Signs the verified phone account in to the store; an account the store does not hold is signed up, with
+   * the number as its name, an e-mail address made of the number and the phone-account domain, and the
+   * account's user id as its password.
+   */
+  async signIn(account: PhoneAccount): Promise<void> {
+    this.emailController.text = account.phoneNumber;
+    this.passwordController.text = account.uid;
+    let signUp: Promise<void> | undefined;
+    await this.buttonLogin((failure) => {
+      if (typeof failure === "string" && failure.includes(NO_SUCH_ACCOUNT)) {
+        this.signUpEmailController.text = `${account.phoneNumber}@${settings().phoneSignUpEmailDomain}`;
+        this.signUpPasswordController.text = account.uid;
+        this.signUpConfirmController.text = account.uid;
+        signUp = this.buttonSignUp();
+      } else {
+        this.showError(typeof failure === "string" ? failure : tr("somethingWentWrong"));
+      }
+    });
+    await signUp;
   }
 
   onPwdVisible(): void {

@@ -14,12 +14,10 @@ import { Fee } from "../../order/models/Fee";
 import { AddonItem } from "../models/AddonItem";
 import { CartDetails } from "../models/CartDetails";
 import { ItemNumber } from "../models/ItemNumber";
-import {
-  CartScreenController,
-  type CheckoutTotals,
-  linkCartToMenu,
-  setCheckoutLookup,
-} from "./CartScreenController";
+import { CartScreenController, linkCartToMenu } from "./CartScreenController";
+import { CheckoutScreenController } from "./CheckoutScreenController";
+
+type CheckoutTotals = Pick<CheckoutScreenController, "deliveryFee" | "setTotalItems">;
 
 let local: LocalStorage;
 const badge = vi.fn();
@@ -83,7 +81,7 @@ function withCheckout(amount: string | null): CheckoutTotals & { copies: number 
       checkout.copies++;
     },
   };
-  setCheckoutLookup(() => checkout);
+  container.put(CheckoutScreenController, checkout as unknown as CheckoutScreenController);
   return checkout;
 }
 
@@ -102,7 +100,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setCheckoutLookup(undefined);
   navigator.reset();
   container.reset();
 });
@@ -204,9 +201,15 @@ describe("totals", () => {
 
   test("without home data, checkout or dashboard the totals still come out", async () => {
     container.delete(DashboardController, { force: true });
-    setCheckoutLookup(() => {
-      throw new Error("checkout gone");
-    });
+    const gone = {
+      get deliveryFee(): never {
+        throw new Error("checkout gone");
+      },
+      setTotalItems(): never {
+        throw new Error("checkout gone");
+      },
+    };
+    container.put(CheckoutScreenController, gone as unknown as CheckoutScreenController);
     const c = await cartWith(line("A", "3.00"));
     c.getTotalPrice({ serviceType: "Delivery" });
     expect([c.totalPrice, c.feeList]).toEqual([3, []]);

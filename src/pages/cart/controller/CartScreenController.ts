@@ -18,21 +18,9 @@ import {
   ofDetailsCartDetailListFromJson,
   ofDetailsCartDetailListToJson,
 } from "../models/CartDetails";
+import { CheckoutScreenController } from "./CheckoutScreenController";
 import { cents2, percentOf } from "./money";
 import { lineQuantity, repriceLine } from "./repriceLine";
-
-/** What the cart reads from an open checkout: its delivery-fee line, and where it copies the totals. */
-export interface CheckoutTotals {
-  deliveryFee: Fee | null | undefined;
-  setTotalItems(): void;
-}
-
-let findCheckout: () => CheckoutTotals | undefined = () => undefined;
-
-/** The checkout screen plugs in how the cart finds its registered controller. */
-export function setCheckoutLookup(find: (() => CheckoutTotals | undefined) | undefined): void {
-  findCheckout = find ?? (() => undefined);
-}
 
 export const DELIVERY = "Delivery";
 export const PICKUP = "Pickup";
@@ -193,7 +181,7 @@ export class CartScreenController extends Controller implements CartScreenLink {
       }
       if (serviceType === DELIVERY) {
         try {
-          const delivery = findCheckout()?.deliveryFee;
+          const delivery = container.maybeFind(CheckoutScreenController)?.deliveryFee;
           const amount = parseDecimal(delivery?.amount);
           if (delivery && amount !== null && amount > 0) {
             this.feeList.push(delivery);
@@ -212,7 +200,7 @@ export class CartScreenController extends Controller implements CartScreenLink {
       debugLog("cart: badge update failed", String(e));
     }
     try {
-      findCheckout()?.setTotalItems();
+      container.maybeFind(CheckoutScreenController)?.setTotalItems();
     } catch (e) {
       debugLog("cart: checkout totals not copied", String(e));
     }

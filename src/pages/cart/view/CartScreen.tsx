@@ -7,10 +7,10 @@ import { formatFixed2 } from "../../../utility/numbers";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { FoodLoadingItem } from "../../menu/widgets/FoodLoadingItem";
 import { CartScreenController } from "../controller/CartScreenController";
-import { exposeCheckoutTestHook } from "../controller/checkoutTestHook";
 import { CartItem } from "../widgets/CartItem";
 import { CartIcon } from "../widgets/cartIcons";
 import { ViewPriceDetailsButton } from "../widgets/ViewPriceDetailsButton";
+import { loadCheckOutScreen } from "./checkOutScreenLoader";
 
 export const EMPTY_CART_PICTURE = "assets/images/empty_cart.svg";
 const LOADING_ROWS = 5;
@@ -82,6 +82,11 @@ export function CartScreen() {
   useEffect(() => {
     void c.onRefreshData();
   }, [c]);
+
+  // A signed-in customer may go on to checkout: its code is fetched ahead, while the cart is read.
+  useEffect(() => {
+    if (c.isLoggedIn) void loadCheckOutScreen().catch(() => {});
+  }, [c.isLoggedIn]);
 
   const lines = c.cartItems;
   let body: ReactNode;
@@ -168,7 +173,10 @@ export function CartScreen() {
               backgroundColor: c.isLoggedIn ? theme.palette.primary.main : CHECKOUT_OFF,
             }}
           >
-            <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            <span
+              data-testid="cart-checkout-label"
+              style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+            >
               {tr("checkout")}
             </span>
             <CartIcon name="arrowForward" sx={{ fontSize: 20 }} />
@@ -178,7 +186,5 @@ export function CartScreen() {
     </div>
   );
 }
-
-exposeCheckoutTestHook();
 
 export default CartScreen;

@@ -33,13 +33,16 @@ export function ViewPriceDetailsButton({ onTap, total, count }: ViewPriceDetails
       }}
     >
       <span style={{ display: "flex", alignItems: "center", gap: 8, fontSize: 16, whiteSpace: "nowrap" }}>
-        <span data-testid="bar-total" style={{ color: theme.palette.primary.main, fontWeight: 700 }}>
+        <span
+          data-testid="bar-total"
+          style={{ color: theme.palette.primary.main, fontWeight: 700, fontSize: 19 }}
+        >
           {`${currency}${total}`}
         </span>
         <span aria-hidden style={{ width: 1, height: 14, background: "#BDBDBD" }} />
         <span
           data-testid="bar-count"
-          style={{ color: "#9E9E9E", fontSize: 14 }}
+          style={{ color: "#6B6B6B", fontSize: 14 }}
         >{`${count} ${tr("items")}`}</span>
       </span>
       <span style={{ color: "#2E7D32", fontWeight: 700, fontSize: 13, marginTop: 2 }}>

@@ -1,0 +1,52 @@
+/** The verified phone account: its number in international form ("+" and dial code) and its user id. */
+export interface PhoneAccount {
+  phoneNumber: string;
+  uid: string;
+}
+
+export interface PhoneVerificationError {
+  code: string;
+  message: string;
+}
+
+/** The four outcomes of a phone-number verification; any of them may come more than once. */
+export interface PhoneVerificationHandlers {
+  codeSent(verificationId: string): void;
+  codeAutoRetrievalTimeout(verificationId: string): void;
+  /** The device read the code by itself; the account is signed in already. */
+  verificationCompleted(account: PhoneAccount): void;
+  verificationFailed(error: PhoneVerificationError): void;
+}
+
+export type PhoneSignInResult =
+  { ok: true; account: PhoneAccount } | { ok: false; error: PhoneVerificationError };
+
+/** Phone-number verification by SMS code. Never throws: failures arrive as outcomes. */
+export abstract class PhoneAuthPort {
+  abstract verifyPhoneNumber(
+    phoneNumber: string,
+    timeoutSeconds: number,
+    handlers: PhoneVerificationHandlers,
+  ): Promise<void>;
+  /** Signs in with the code the customer typed for that verification. */
+  abstract signInWithCode(verificationId: string, code: string): Promise<PhoneSignInResult>;
+}
+
+/** A build without a phone-verification service: every verification fails. */
+export class UnavailablePhoneAuth extends PhoneAuthPort {
+  private static readonly error = { code: "unavailable", message: "Phone sign-in is not available." };
+
+  async verifyPhoneNumber(_n: string, _t: number, handlers: PhoneVerificationHandlers): Promise<void> {
+    handlers.verificationFailed(UnavailablePhoneAuth.error);
+  }
+
+  async signInWithCode(): Promise<PhoneSignInResult> {
+    return { ok: false, error: UnavailablePhoneAuth.error };
+  }
+}
+
+export function verificationErrorOf(e: unknown): PhoneVerificationError {
+  const code =
+    typeof e === "object" && e !== null && "code" in e && typeof e.code === "string" ? e.code : "unknown";
+  return { code, message: e instanceof Error ? e.message : String(e) };
+}
