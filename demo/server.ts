@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Control, faultReply, withNotice } from "./control.ts";
+import { directions } from "./directions.ts";
 import { geocode } from "./geocode.ts";
 import { json, message, parseBody, queryObject, type Reply, readBody, send, setCors } from "./http.ts";
 import { PhoneCodes } from "./phone.ts";
@@ -123,6 +124,8 @@ class Demo {
           reply = autocomplete(url.searchParams);
         } else if (path === "/maps/api/place/details/json" && method === "GET") {
           reply = details(url.searchParams);
+        } else if (path === "/maps/api/directions/json" && method === "GET") {
+          reply = directions(url.searchParams, this.state.drivers);
         } else {
           reply =
             (method === "GET" ? sitePage(path, this.opts.base) : undefined) ?? message(404, "Not found");

@@ -368,11 +368,35 @@ export function seedDrivers(): Driver[] {
   ];
 }
 
-/** Kitchen to door along street-like legs, round a few blocks so that the trip lasts a while. */
-function routeTo(from: LatLng, to: LatLng): LatLng[] {
-  const south = Math.min(from.lat, to.lat) - 0.006;
-  const east = Math.max(from.lng, to.lng) + 0.005;
-  return [from, { lat: south, lng: from.lng }, { lat: south, lng: east }, { lat: to.lat, lng: east }, to];
+/** One block of the demo town's street grid, in degrees. */
+export const BLOCK_DEG = 0.0015;
+
+/**
+ * Kitchen to door along the town's street grid: out of the kitchen's street, then alternating runs along avenues
+ * and cross streets, block by block, so that the trip turns corners like a drive through town and lasts a while.
+ */
+export function routeTo(from: LatLng, to: LatLng): LatLng[] {
+  const round = (v: number) => Math.round(v * 1e6) / 1e6;
+  const path: LatLng[] = [from];
+  const push = (lat: number, lng: number) => {
+    const last = path[path.length - 1]!;
+    const p = { lat: round(lat), lng: round(lng) };
+    if (p.lat !== last.lat || p.lng !== last.lng) path.push(p);
+  };
+  // Round the block south of the kitchen first, then stairs of a few blocks each way.
+  push(from.lat - BLOCK_DEG, from.lng);
+  push(from.lat - BLOCK_DEG, from.lng + Math.sign(to.lng - from.lng || 1) * BLOCK_DEG);
+  const start = path[path.length - 1]!;
+  const steps = 4;
+  for (let i = 1; i <= steps; i++) {
+    const lat = start.lat + ((to.lat - start.lat) * i) / steps;
+    const lng = start.lng + ((to.lng - start.lng) * i) / steps;
+    const prev = path[path.length - 1]!;
+    push(i % 2 === 1 ? lat : prev.lat, i % 2 === 1 ? prev.lng : lng);
+    push(lat, lng);
+  }
+  push(to.lat, to.lng);
+  return path;
 }
 
 export function seedOrders(

@@ -131,8 +131,8 @@ test.describe("order list", () => {
 
     await tab(page, "On the way").click();
     await card(1012).getByTestId("order-track").click();
-    await expect(page.getByTestId("page-not-found")).toBeVisible();
-    await page.getByTestId("page-not-found").getByRole("button").click();
+    await expect(page.getByTestId("tracking-screen")).toBeVisible();
+    await page.getByTestId("tracking-screen").getByRole("button", { name: "Back" }).click();
     await expect(page.getByTestId("order-screen")).toBeVisible();
     await card(1012).getByRole("button", { name: /1012/ }).click();
     const route = await page.evaluate(

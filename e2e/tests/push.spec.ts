@@ -27,9 +27,13 @@ const order = (
   data: { order_id },
 });
 
+/** The demo customer (user 7, who has orders 1012 and 1014) on the dashboard. */
 async function openDashboard(page: Page): Promise<void> {
   await page.goto("/");
-  await page.evaluate(() => localStorage.clear());
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem("zolvani.default.user_id", "7");
+  });
   await page.reload();
   await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
 }
@@ -50,12 +54,17 @@ const route = (page: Page) =>
     return { name: nav.current?.name, arguments: nav.current?.arguments };
   });
 
-const openNotifications = (page: Page) =>
-  page.evaluate(() => {
-    void (window as unknown as { __nav: { toNamed(n: string): Promise<unknown> } }).__nav.toNamed(
-      "/NotificationScreen",
-    );
-  });
+const toNamed = (page: Page, name: string, args?: string) =>
+  page.evaluate(
+    ([n, a]) => {
+      const nav = (window as unknown as { __nav: { toNamed(n: string, o: object): Promise<unknown> } }).__nav;
+      void nav.toNamed(n as string, { arguments: a });
+    },
+    [name, args] as const,
+  );
+const openNotifications = (page: Page) => toNamed(page, "/NotificationScreen");
+const detailsNumber = (page: Page) =>
+  page.getByTestId("details-order-screen").last().getByTestId("details-number");
 
 test("a foreground message is stored, shown as plain text under Alert, and its tap opens the order", async ({
   page,
@@ -68,7 +77,7 @@ test("a foreground message is stored, shown as plain text under Alert, and its t
   await push("foreground", order("h", "5", "Huge", "x".repeat(200_000)));
   await push(
     "foreground",
-    order("m1", "77", "Order <b>77</b>", "Your <img src=x onerror=alert(1)> order is ready"),
+    order("m1", "1014", "Order <b>1014</b>", "Your <img src=x onerror=alert(1)> order is ready"),
   );
 
   const bar = page.getByTestId("snackbar");
@@ -76,30 +85,43 @@ test("a foreground message is stored, shown as plain text under Alert, and its t
   await expect(bar).toContainText("Alert");
   await expect(bar).toContainText("Your <img src=x onerror=alert(1)> order is ready");
   await expect(page.locator("img[src=x]")).toHaveCount(0);
-  expect(await storedTitles(page)).toEqual(["Order <b>77</b>"]);
+  expect(await storedTitles(page)).toEqual(["Order <b>1014</b>"]);
   await page.screenshot({ path: `${SHOTS}/snackbar-360.png` });
   // The tab below belongs to the home screen; the snack bar is what this state adds.
   await expectAccessible(page, "a push message's snack bar", [], '[data-testid="snackbar"]');
 
   // Delivered again (the platform repeats it): stored once.
-  await push("foreground", order("m1", "77", "Order <b>77</b>", "again"));
+  await push("foreground", order("m1", "1014", "Order <b>1014</b>", "again"));
   await page.waitForTimeout(1200);
-  expect(await storedTitles(page)).toEqual(["Order <b>77</b>"]);
+  expect(await storedTitles(page)).toEqual(["Order <b>1014</b>"]);
 
   await bar.click();
-  await expect.poll(() => route(page)).toEqual({ name: "/DetailsOrderScreen", arguments: "77" });
+  await expect.poll(() => route(page)).toEqual({ name: "/DetailsOrderScreen", arguments: "1014" });
+  await expect(detailsNumber(page)).toHaveText("#1014");
+});
+
+test("with the order lists open, a message brings an open details screen to its order", async ({ page }) => {
+  await openDashboard(page);
+  await toNamed(page, "/OrderScreen");
+  await expect(page.getByTestId("order-tabs")).toBeVisible();
+  await toNamed(page, "/DetailsOrderScreen", "1012");
+  await expect(detailsNumber(page)).toHaveText("#1012");
+  await push("foreground", order("m2", "1014"));
+  await expect(detailsNumber(page)).toHaveText("#1014");
+  await expect(page.getByTestId("snackbar")).toContainText("Alert");
+  expect(await storedTitles(page)).toEqual(["Order #1014"]);
 });
 
 test("background messages are stored once, newest first; the list opens orders and clears", async ({
   page,
 }) => {
   await openDashboard(page);
-  await push("background", order("a", "70", "First"));
+  await push("background", order("a", "1012", "First"));
   await push(
     "background",
-    order("b", "71", "Second", "A longer body that wraps onto a second line on a phone"),
+    order("b", "1014", "Second", "A longer body that wraps onto a second line on a phone"),
   );
-  await push("background", order("a", "70", "First"));
+  await push("background", order("a", "1012", "First"));
   await expect.poll(() => storedTitles(page)).toEqual(["Second", "First"]);
   await push("opened", order("c", "", "No order"));
   await expect.poll(() => storedTitles(page)).toEqual(["No order", "Second", "First"]);
@@ -123,7 +145,8 @@ test("background messages are stored once, newest first; the list opens orders a
   await rows.first().click();
   expect((await route(page)).name).toBe("/NotificationScreen");
   await rows.nth(1).click();
-  await expect.poll(() => route(page)).toEqual({ name: "/DetailsOrderScreen", arguments: "71" });
+  await expect.poll(() => route(page)).toEqual({ name: "/DetailsOrderScreen", arguments: "1014" });
+  await expect(detailsNumber(page)).toHaveText("#1014");
   await page.goBack();
   await expect(rows).toHaveCount(3);
 

@@ -31,6 +31,9 @@ const NotificationScreen = lazy(() => import("../pages/notification/view/Notific
 const IntroScreen = lazy(() => import("../pages/auth-demo/view/IntroScreen"));
 const DinningLoginScreen = lazy(() => import("../pages/auth/view/DinningLoginScreen"));
 const DinningOtpScreen = lazy(() => import("../pages/auth/view/DinningOtpScreen"));
+const DetailsOrderScreen = lazy(() => import("../pages/order/view/DetailsOrderScreen"));
+const OrderDetailsScreen2 = lazy(() => import("../pages/order/view/OrderDetailsScreen2"));
+const OrderTrackingScreen = lazy(() => import("../pages/order/view/OrderTrackingScreen"));
 
 /** Screens are split into their own chunks; the progress shows while one loads. */
 function screen(node: ReactNode): ReactNode {
@@ -72,6 +75,9 @@ export class Router {
       { name: "/introScreen", page: () => screen(<IntroScreen />) },
       { name: "/DinningLoginScreen", page: () => screen(<DinningLoginScreen />) },
       { name: "/DinningOtpScreen", page: () => screen(<DinningOtpScreen />) },
+      { name: "/DetailsOrderScreen", page: () => screen(<DetailsOrderScreen />) },
+      { name: "/orderDetailsScreen2", page: () => screen(<OrderDetailsScreen2 />) },
+      { name: "/OrderTrackingScreen", page: () => screen(<OrderTrackingScreen />) },
     ];
     return Router.table;
   }

@@ -19,6 +19,8 @@ export interface MapMarker {
   /** Address of the marker's picture; the platform's default pin without one. */
   iconUrl?: string;
   iconSize?: { width: number; height: number };
+  /** The point of the picture that stands on the position, as shares of its size; bottom centre without one. */
+  anchor?: { x: number; y: number };
 }
 
 export interface MapPolyline {

@@ -48,6 +48,9 @@ class NativeMap implements MapHandle {
               ...(m.snippet !== undefined ? { snippet: m.snippet } : {}),
               ...(m.iconUrl !== undefined ? { iconUrl: m.iconUrl } : {}),
               ...(m.iconSize !== undefined ? { iconSize: m.iconSize } : {}),
+              ...(m.anchor !== undefined && m.iconSize !== undefined
+                ? { iconAnchor: { x: m.anchor.x * m.iconSize.width, y: m.anchor.y * m.iconSize.height } }
+                : {}),
             })),
           )
         : [];

@@ -300,8 +300,8 @@ class DrawnMap implements MapHandle {
           g.append(
             el("image", {
               href: m.iconUrl,
-              x: -size.width / 2,
-              y: -size.height,
+              x: -size.width * (m.anchor?.x ?? 0.5),
+              y: -size.height * (m.anchor?.y ?? 1),
               width: size.width,
               height: size.height,
             }),

@@ -3,7 +3,8 @@ import type { AddonItem } from "../models/AddonItem";
 import { addonAmount, orderLineAmount } from "./amounts";
 import { LinePicture } from "./LinePicture";
 
-const GREY = "#7A7A7A";
+// 5:1 on the white card.
+const GREY = "#6E6E6E";
 export interface AddOnsProps {
   addon: AddonItem;
   currency: string;

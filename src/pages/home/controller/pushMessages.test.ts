@@ -1,19 +1,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { type DemoHandle, startDemo } from "../../../../demo/server";
-import { Controller, container, i18n, navigator, overlays } from "../../../core";
+import { container, i18n, navigator, overlays } from "../../../core";
 import { ApiStrategy } from "../../../network/ApiStrategy";
 import { FakeMessaging } from "../../../platform/messaging/fake";
 import type { PushMessage } from "../../../platform/messaging/MessagingPort";
 import { freshDevice, useLanguageFile } from "../../../test/appTestEnv";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { showSnackBar } from "../../../utility/messages";
+import { DetailsOrderScreenController } from "../../order/controller/DetailsOrderScreenController";
 import { TabBarController } from "../../order/controller/TabBarController";
+import { Listing } from "../../order/models/Listing";
 import {
   notificationTime,
   onForegroundMessage,
   onTokenRefresh,
   parseMessage,
-  setOrderDetailsKey,
   subscribe,
 } from "./pushMessages";
 
@@ -31,12 +32,15 @@ const message = (order_id: unknown = "77", id?: string): PushMessage => ({
 const stored = () => LocalStorage._getInstance().getNotifications();
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-/** Stands in for the order-details screen's controller. */
-class OrderDetails extends Controller {
-  isLoading = false;
-  order: unknown = { id: "70" };
+/** An open details screen showing order 70; what it is asked to load is recorded, not loaded. */
+class OrderDetails extends DetailsOrderScreenController {
   asked: string[] = [];
-  async getOrderData(orderId: string): Promise<void> {
+  constructor() {
+    super(undefined);
+    this.isLoading = false;
+    this.order = new Listing({ id: 70 });
+  }
+  override async getOrderData(orderId: string): Promise<void> {
     this.asked.push(orderId);
   }
 }
@@ -100,19 +104,19 @@ describe("a message in the foreground", () => {
     await freshDevice();
     useLanguageFile("en_US");
     navigator.setRoutes([{ name: "/DetailsOrderScreen", page: () => null }]);
-    setOrderDetailsKey(OrderDetails);
     snacks.mockClear();
   });
   afterEach(() => {
     overlays.closeAll();
     navigator.reset();
     container.reset();
-    setOrderDetailsKey(undefined);
   });
 
   function open(lists: boolean, details: boolean) {
     const tabs = lists ? container.put(TabBarController, new OrderLists()) : undefined;
-    const shown = details ? container.put(OrderDetails, new OrderDetails()) : undefined;
+    const shown = details
+      ? (container.put(DetailsOrderScreenController, new OrderDetails()) as OrderDetails)
+      : undefined;
     return { tabs: tabs as OrderLists | undefined, shown };
   }
 
@@ -133,7 +137,7 @@ describe("a message in the foreground", () => {
       // The details screen follows the message only when the order lists are there too.
       expect(shown.asked).toEqual(lists ? ["77"] : []);
       expect(shown.isLoading).toBe(lists);
-      expect(shown.order).toEqual(lists ? null : { id: "70" });
+      expect(shown.order?.id ?? null).toEqual(lists ? null : 70);
     }
 
     expect(snacks).toHaveBeenCalledTimes(1);

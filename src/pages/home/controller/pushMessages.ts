@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import { container, type Key, navigator, tr } from "../../../core";
+import { container, navigator, tr } from "../../../core";
 import { ApiService } from "../../../network/ApiService";
 import type { MessagingPort, PushMessage } from "../../../platform/messaging/MessagingPort";
 import { LocalStorage } from "../../../utility/LocalStorage";
@@ -8,6 +8,7 @@ import { showSnackBar } from "../../../utility/messages";
 import { base64Utf8 } from "../../auth/controller/credentials";
 import { Userdata } from "../../auth/models/Userdata";
 import { NotificationModel } from "../../notification/models/NotificationModel";
+import { DetailsOrderScreenController } from "../../order/controller/DetailsOrderScreenController";
 import { TabBarController } from "../../order/controller/TabBarController";
 
 /** The time of receipt as stored: English month names and a 12-hour clock, whatever the app's language. */
@@ -51,21 +52,6 @@ export function parseMessage(
 
 function idOf(message: PushMessage): string | undefined {
   return typeof message.id === "string" && message.id !== "" ? message.id : undefined;
-}
-
-/** What a push message needs of an open order-details screen. */
-export interface OrderDetailsTarget {
-  isLoading: boolean;
-  order: unknown;
-  getOrderData(orderId: string): Promise<void>;
-  update(): void;
-}
-
-let detailsKey: Key<OrderDetailsTarget> | undefined;
-
-/** Names the order-details controller's class, which the container is asked for. */
-export function setOrderDetailsKey(key: Key<OrderDetailsTarget> | undefined): void {
-  detailsKey = key;
 }
 
 function openOrder(orderId: string): void {
@@ -120,7 +106,7 @@ function refreshOrderScreens(orderId: string): void {
   const tabs = container.maybeFind(TabBarController);
   if (!tabs) return;
   tabs.clearLoadedData().catch((e: unknown) => debugLog("push messages: order lists:", String(e)));
-  const details = detailsKey ? container.maybeFind(detailsKey) : undefined;
+  const details = container.maybeFind(DetailsOrderScreenController);
   if (!details) return;
   details.isLoading = true;
   details.order = null;

@@ -11,4 +11,11 @@ export const orderPalette = {
   shadow: "rgba(0, 0, 0, 0.08)",
   white: "#FFFFFF",
   black: "#000000",
+  shadowStrong: "rgba(0, 0, 0, 0.2)",
+  /** The service badge: the primary colour, darkened to read on a light tint of itself. */
+  primaryText: "color-mix(in srgb, var(--primary) 70%, #000000)",
+  primaryLight: "color-mix(in srgb, var(--primary) 10%, #FFFFFF)",
+  /** The tracking header fades from white to clear. */
+  clear: "rgba(255, 255, 255, 0)",
+  avatar: "#E0E0E0",
 } as const;
