@@ -45,6 +45,8 @@ class Demo {
   state: State;
   stripe = new StripeFake();
   readonly control = new Control();
+  /** Push messages sent through the control API, waiting for the app's demo build to take them. */
+  private pushQueue: { kind: string; message: unknown }[] = [];
   phone: PhoneCodes;
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly images = new Map<string, Buffer>();
@@ -151,6 +153,7 @@ class Demo {
         this.state = createState(this.opts);
         this.stripe = new StripeFake();
         this.control.clear();
+        this.pushQueue = [];
         this.phone = new PhoneCodes(false);
         return json(200, { ok: true });
       case "POST seed": {
@@ -168,6 +171,19 @@ class Demo {
       case "DELETE fault":
         this.control.faults = [];
         return json(200, { ok: true });
+      case "POST push": {
+        const sent = await readJson();
+        const kinds = ["foreground", "opened", "background", "token"];
+        if (!isPlainObject(sent) || typeof sent.kind !== "string" || !kinds.includes(sent.kind))
+          return message(400, `Send {"kind": ${kinds.map((k) => `"${k}"`).join(" | ")}, "message": {...}}.`);
+        this.pushQueue.push({ kind: sent.kind, message: sent.message ?? {} });
+        return json(200, { ok: true, waiting: this.pushQueue.length });
+      }
+      case "GET push": {
+        const taken = this.pushQueue;
+        this.pushQueue = [];
+        return json(200, taken);
+      }
       case "GET log":
         return json(200, this.control.log);
       case "DELETE log":
@@ -178,7 +194,7 @@ class Demo {
       default:
         return message(
           404,
-          "Control actions: POST reset, POST seed, POST/DELETE fault, GET/DELETE log, GET phone-codes.",
+          "Control actions: POST reset, POST seed, POST/DELETE fault, GET/DELETE log, GET phone-codes, POST/GET push.",
         );
     }
   }

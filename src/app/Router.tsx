@@ -30,6 +30,7 @@ const AddAddressScreen = lazy(() => import("../pages/address/view/AddAddressScre
 const EditAddressScreen = lazy(() => import("../pages/address/view/EditAddressScreen"));
 const ChooseLanguage = lazy(() => import("../pages/choose-language/ChooseLanguage"));
 const CommonWebPage = lazy(() => import("../pages/web-view-page/CommonWebPage"));
+const NotificationScreen = lazy(() => import("../pages/notification/view/NotificationScreen"));
 const IntroScreen = lazy(() => import("../pages/auth-demo/view/IntroScreen"));
 const DinningLoginScreen = lazy(() => import("../pages/auth/view/DinningLoginScreen"));
 const DinningOtpScreen = lazy(() => import("../pages/auth/view/DinningOtpScreen"));
@@ -86,6 +87,7 @@ export class Router {
       { name: "/EditAddressScreen", page: () => screen(<EditAddressScreen />) },
       { name: "/languageScreen", page: () => screen(<ChooseLanguage />) },
       { name: "/webViewPage", page: () => screen(<CommonWebPage />) },
+      { name: "/NotificationScreen", page: () => screen(<NotificationScreen />) },
       { name: "/introScreen", page: () => screen(<IntroScreen />) },
       { name: "/DinningLoginScreen", page: () => screen(<DinningLoginScreen />) },
       { name: "/DinningOtpScreen", page: () => screen(<DinningOtpScreen />) },

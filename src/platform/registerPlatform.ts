@@ -12,6 +12,7 @@ import { CredentialPort } from "./credentials/CredentialPort";
 import { UnprotectedBrowserCredentialStore } from "./credentials/web";
 import { FirebasePort } from "./firebase/FirebasePort";
 import { WebFirebase } from "./firebase/web";
+import { MessagingPort, NoMessaging } from "./messaging/MessagingPort";
 import { LazyPaymentSheet, PaymentSheetPort, UnavailablePaymentSheet } from "./payment/PaymentSheetPort";
 import { stripeConfig } from "./payment/stripeConfig";
 import { PhoneAuthPort, UnavailablePhoneAuth } from "./phone-auth/PhoneAuthPort";
@@ -45,12 +46,14 @@ export async function registerPlatform(): Promise<PlatformPorts> {
       { CapacitorFirebase },
       { CapacitorAppShell },
       { CapacitorPushToken },
+      { CapacitorMessaging },
     ] = await Promise.all([
       import("./storage/capacitor"),
       import("./credentials/capacitor"),
       import("./firebase/capacitor"),
       import("./app/capacitor"),
       import("./push-token/capacitor"),
+      import("./messaging/capacitor"),
     ]);
     storage = new PersistedStoragePort(new PreferencesBackend(), onStorageError);
     container.put(CredentialPort, new SecureCredentialStore(), permanent);
@@ -58,12 +61,20 @@ export async function registerPlatform(): Promise<PlatformPorts> {
     container.put(AppShellPort, new CapacitorAppShell(), permanent);
     // Asks Firebase at each call, so it answers "" until (and unless) Firebase has started.
     container.put(PushTokenPort, new CapacitorPushToken(firebase), permanent);
+    container.put(MessagingPort, new CapacitorMessaging(firebase), permanent);
   } else {
     storage = new PersistedStoragePort(new WebStorageBackend(), onStorageError);
     container.put(CredentialPort, new UnprotectedBrowserCredentialStore(), permanent);
     container.put(FirebasePort, new WebFirebase(), permanent);
     container.put(AppShellPort, new WebAppShell(), permanent);
     container.put(PushTokenPort, new WebPushToken(), permanent);
+    // Demo builds take push messages from the demo store; other browser builds have none.
+    if (import.meta.env.MODE === "demo") {
+      const { DemoMessaging } = await import("./messaging/demo");
+      container.put(MessagingPort, new DemoMessaging(settings().storeSiteAddress).start(), permanent);
+    } else {
+      container.put(MessagingPort, new NoMessaging(), permanent);
+    }
   }
   // Demo builds (browser tests, benchmarks) drive the device with fakes; development places it in the demo town.
   await registerDevicePorts(native, {

@@ -162,6 +162,26 @@ describe("persisted containers", () => {
     expect(local.getNotifications().map((n) => n.title)).toEqual(["C", "B", "A"]);
   });
 
+  test("a prepend starts from what another context stored meanwhile; a known message id is stored once", async () => {
+    const { backend } = slowBackend();
+    await freshDevice();
+    resetLocalStorageForTests();
+    const port = new PersistedStoragePort(backend, () => {});
+    const local = await LocalStorage.open(port, new FakeCredentialStore());
+    await local.storeNotificationOnce(note("A"), "a");
+    await local.flush();
+    // The other context has its own instance over the same files; it prepends B and saves it.
+    const other = await new PersistedStoragePort(backend, () => {}).open("notification");
+    other.write(
+      "notifications",
+      `[${JSON.stringify(note("B").toJson())},${other.read("notifications")!.slice(1)}`,
+    );
+    await other.flush();
+    expect(await local.storeNotificationOnce(note("A"), "a")).toBe(false);
+    expect(await local.storeNotificationOnce(note("C"), "c")).toBe(true);
+    expect(local.getNotifications().map((n) => n.title)).toEqual(["C", "B", "A"]);
+  });
+
   test.each<[string, (box: StorageContainer) => void, Record<string, string>]>([
     ["a write", (box) => box.write("a", "new"), { a: "new", b: "old" }],
     ["a removal", (box) => box.remove("b"), { a: "old" }],

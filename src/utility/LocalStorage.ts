@@ -33,6 +33,9 @@ export interface ColorSwatch {
 
 export const NOTIFICATION_CONTAINER = "notification";
 const PASSWORD_NAME = "user_pass";
+/** Ids of the push messages already stored, newest first; enough to cover a full tray several times. */
+const SEEN_IDS_KEY = "message_ids";
+const SEEN_IDS_KEPT = 200;
 /** Refused writes this close together are reported once. */
 const REFUSAL_QUIET_MS = 4000;
 
@@ -270,13 +273,41 @@ export class LocalStorage {
    * Prepends one message. The list is read afresh first, so entries written meanwhile are kept; prepends run
    * one at a time, since a re-read that overlaps another prepend would drop that one's entry.
    */
-  storeNotification(model: NotificationModel): Promise<void> {
+  async storeNotification(model: NotificationModel): Promise<void> {
+    await this.storeNotificationOnce(model, undefined);
+  }
+
+  /**
+   * Prepends a message unless one with the same id was stored before (a message can reach the app twice: in
+   * the foreground and again from the tray, or from the tray on two resumes). Resolves true when stored.
+   * The ids stay known after the list is cleared, so a cleared message does not come back.
+   */
+  storeNotificationOnce(model: NotificationModel, messageId: string | undefined): Promise<boolean> {
+    let stored = false;
     return this.inNotificationOrder(async () => {
       await this.notificationBox.reload();
+      const seen = messageId === undefined ? [] : this.seenMessageIds();
+      if (messageId !== undefined && seen.includes(messageId)) return;
       const list = this.getNotifications();
       list.unshift(model);
       this.notificationBox.write("notifications", notificationModelListToJson(list));
-    });
+      if (messageId !== undefined) {
+        seen.unshift(messageId);
+        this.notificationBox.write(SEEN_IDS_KEY, stringifyJson(seen.slice(0, SEEN_IDS_KEPT)));
+      }
+      stored = true;
+    }).then(() => stored);
+  }
+
+  private seenMessageIds(): string[] {
+    const text = this.notificationBox.read(SEEN_IDS_KEY);
+    if (text === undefined) return [];
+    try {
+      const v = parseJson(text);
+      return Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : [];
+    } catch {
+      return [];
+    }
   }
 
   /** Re-reads the notification container (messages delivered while the app was away). */

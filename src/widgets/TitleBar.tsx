@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
+import type { ReactNode } from "react";
 import { navigator, useTr } from "../core";
 import { SizeConfig, useSizeConfig } from "../utility/SizeConfig";
 import { Icon } from "./icons";
@@ -10,10 +11,12 @@ export interface TitleBarProps {
   titleId?: string;
   /** The back arrow's step; the app's back when none is given. */
   onBack?: () => void;
+  /** At the end of the bar (a text action). */
+  action?: ReactNode;
 }
 
 /** The white top bar of a pushed screen: a back arrow (48 px target) and the screen's title. */
-export function TitleBar({ title, titleId, onBack }: TitleBarProps) {
+export function TitleBar({ title, titleId, onBack, action }: TitleBarProps) {
   useSizeConfig();
   const tr = useTr();
   const theme = useTheme();
@@ -60,6 +63,7 @@ export function TitleBar({ title, titleId, onBack }: TitleBarProps) {
       >
         {title}
       </h1>
+      {action && <div style={{ marginInlineStart: "auto", flex: "none" }}>{action}</div>}
     </header>
   );
 }

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { container, navigator, overlays } from "../../../core";
 import { FakeLocation } from "../../../platform/location/fake";
 import { LocationPort } from "../../../platform/location/LocationPort";
+import { FakeMessaging } from "../../../platform/messaging/fake";
+import { MessagingPort } from "../../../platform/messaging/MessagingPort";
 import { freshDevice } from "../../../test/appTestEnv";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { CartDetails } from "../../cart/models/CartDetails";
-import { NotificationModel } from "../../notification/models/NotificationModel";
-import { DashboardController, setPushMessaging } from "./DashboardController";
+import { DashboardController, resetPushMessagingForTests } from "./DashboardController";
 import { HomeScreenController } from "./HomeScreenController";
 
 const hints = () => overlays.showing().filter((o) => o.kind === "snackbar");
@@ -18,7 +19,7 @@ afterEach(() => {
   overlays.closeAll();
   navigator.reset();
   container.reset();
-  setPushMessaging(undefined);
+  resetPushMessagingForTests();
 });
 
 describe("back rule", () => {
@@ -79,13 +80,13 @@ describe("first appearance", () => {
       steps.push("location");
     };
     container.put(HomeScreenController, home);
-    setPushMessaging({
-      init: async () => {},
-      launchNotification: async () => {
-        steps.push("launch message");
-        return new NotificationModel({ title: "Order", body: "Ready", order_id: "123", time: "" });
-      },
-    });
+    const messaging = new FakeMessaging();
+    messaging.launch = { notification: { title: "Order", body: "Ready" }, data: { order_id: "123" } };
+    messaging.launchMessage = async () => {
+      steps.push("launch message");
+      return FakeMessaging.prototype.launchMessage.call(messaging);
+    };
+    container.put(MessagingPort, messaging);
     navigator.setRoutes([{ name: "/DetailsOrderScreen", page: () => null }]);
     return { c: new DashboardController(), steps };
   }
@@ -108,4 +109,21 @@ describe("first appearance", () => {
     expect(steps).toEqual(["launch message"]);
     expect(navigator.current?.name).toBe("/DetailsOrderScreen");
   });
+});
+
+test("push messages are set up once per run, however many dashboards are made", async () => {
+  const messaging = new FakeMessaging();
+  container.put(MessagingPort, messaging);
+  await new DashboardController().initFirebaseMessaging();
+  await new DashboardController().initFirebaseMessaging();
+  expect(messaging.calls.filter((c) => c === "foreground")).toHaveLength(1);
+});
+
+test("a launch message without an order id text opens nothing", async () => {
+  const messaging = new FakeMessaging();
+  messaging.launch = { notification: { title: "t", body: "b" }, data: { order_id: 123 } };
+  container.put(MessagingPort, messaging);
+  container.put(LocationPort, new FakeLocation({ permission: "deniedForever" }));
+  await new DashboardController().onLunchApp();
+  expect(navigator.current).toBeUndefined();
 });

@@ -1,4 +1,5 @@
 import { Controller, container, navigator, tr } from "../../../core";
+import { MessagingPort } from "../../../platform/messaging/MessagingPort";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { checkLocationPermission } from "../../../utility/location";
 import { debugLog } from "../../../utility/log";
@@ -14,22 +15,11 @@ export const CART_TAB = 2;
 export const LEAVE_WINDOW_MS = 2000;
 export const BACK_HINT_MS = 1000;
 
-/** The push-message side the dashboard starts; the push-message module plugs itself in here. */
-export interface PushMessaging {
-  /** Subscribes to the message streams; runs once, when the dashboard's controller starts. */
-  init(): Promise<void>;
-  /** The message the app was started from, as a stored record; undefined when none or unreadable. */
-  launchNotification(): Promise<NotificationModel | undefined>;
-}
+/** Push messages are set up once per run, however often a dashboard controller is made. */
+let messagingStarted = false;
 
-const noPush: PushMessaging = {
-  init: async () => {},
-  launchNotification: async () => undefined,
-};
-let push: PushMessaging = noPush;
-
-export function setPushMessaging(p: PushMessaging | undefined): void {
-  push = p ?? noPush;
+export function resetPushMessagingForTests(): void {
+  messagingStarted = false;
 }
 
 /**
@@ -55,9 +45,13 @@ export class DashboardController extends Controller {
     this.setCartItems();
   }
 
+  /** Token refreshes, the token, the permission, foreground and tapped messages, then the delivered ones. */
   async initFirebaseMessaging(): Promise<void> {
+    const messaging = container.maybeFind(MessagingPort);
+    if (messagingStarted || !messaging) return;
+    messagingStarted = true;
     try {
-      await push.init();
+      (await import("./pushMessages")).subscribe(messaging);
     } catch (e) {
       debugLog("push messages: set-up failed:", String(e));
     }
@@ -96,7 +90,8 @@ export class DashboardController extends Controller {
     this.launched = true;
     let message: NotificationModel | undefined;
     try {
-      message = await push.launchNotification();
+      const launch = await container.maybeFind(MessagingPort)?.launchMessage();
+      if (launch) message = (await import("./pushMessages")).parseMessage(launch);
     } catch (e) {
       debugLog("push messages: launch message unreadable:", String(e));
     }

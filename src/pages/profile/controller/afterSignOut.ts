@@ -4,12 +4,13 @@ import { MyAddressController } from "../../address/controller/MyAddressControlle
 import { CartScreenController } from "../../cart/controller/CartScreenController";
 import { DashboardController } from "../../home/controller/DashboardController";
 import { HomeScreenController } from "../../home/controller/HomeScreenController";
+import { NotificationController } from "../../notification/controller/NotificationController";
 import { TabBarController } from "../../order/controller/TabBarController";
 
 /**
  * After the device data was erased (sign-out, account deletion), nothing of the old user may stay on screen:
- * the badge is counted again, the cart and the address book are emptied, the order lists reload, and the
- * home tab reads its (now default) location again. Only what is registered is touched.
+ * the badge is counted again, the cart and the address book are emptied, the order lists and the notifications
+ * reload, and the home tab reads its (now default) location again. Only what is registered is touched.
  */
 export function refreshAfterUserGone(): void {
   try {
@@ -35,6 +36,8 @@ function refreshViews(): void {
     addresses.update();
   }
   container.maybeFind(TabBarController)?.clearLoadedData();
+  const notifications = container.maybeFind(NotificationController);
+  if (notifications) void notifications.getNotifications();
   const home = container.maybeFind(HomeScreenController);
   if (home) void home.setDefaultLocation();
 }
