@@ -10,7 +10,7 @@ import { foodItemPriceText } from "../../home/seams";
 import type { CatDatum } from "../models/CatDatum";
 import { FoodDatum } from "../models/FoodDatum";
 import type { FoodModel } from "../models/FoodModel";
-import { dishSheetOpener } from "./links";
+import { showDishSheet } from "./dishSheet";
 
 export const FOOD_PAGE_SIZE = 10;
 export const PAGING_DELAY_MS = 1000;
@@ -428,10 +428,7 @@ export class MenuScreenController extends Controller {
     if (this.categoryMenuOpen) void this.animate();
     this.selectedFoodItem = dish;
     this.update();
-    // The sheet's code is not needed before the dashboard shows: it is fetched when the browser idles, and
-    // here only when a dish is tapped before that.
-    const show = dishSheetOpener() ?? (await import("./dishSheet")).showDishSheet;
-    const sheet = show();
+    const sheet = showDishSheet();
     await sheet.closed;
     if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) {
       document.activeElement.blur();
