@@ -1,6 +1,6 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import type { BannerModel } from "../models/BannerModel";
 import { BannerItem } from "./BannerItem";
 
@@ -8,6 +8,8 @@ import { BannerItem } from "./BannerItem";
 export const AUTOPLAY_DELAY_MS = 4000;
 // Embla's scroll duration is a physics value, not milliseconds; 25 brings a slide to rest in about 800 ms.
 const SLIDE_DURATION = 25;
+
+const CAROUSEL_OPTIONS = { loop: true, align: "center", duration: SLIDE_DURATION } as const;
 
 export interface BannerCarouselProps {
   banners: readonly BannerModel[];
@@ -31,9 +33,12 @@ export function BannerCarousel({
   onTap,
   labelOf,
 }: BannerCarouselProps) {
-  const [viewportRef, embla] = useEmblaCarousel({ loop: true, align: "center", duration: SLIDE_DURATION }, [
-    Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false }),
-  ]);
+  // One plugin for the carousel's life: a new one at each render would restart the 4 s wait every time.
+  const [autoplay] = useState(() =>
+    // A finger or a click that leaves the banner focused must not keep the slides stopped once it lifts.
+    Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false, stopOnFocusIn: false }),
+  );
+  const [viewportRef, embla] = useEmblaCarousel(CAROUSEL_OPTIONS, [autoplay]);
 
   useEffect(() => {
     if (!embla) return;

@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { decodeHTML } from "entities";
+import { useRef } from "react";
 import type { BannerModel } from "../models/BannerModel";
 import type { HomeData } from "../models/HomeData";
 import { NetworkImage } from "./NetworkImage";
@@ -30,7 +31,13 @@ export function bannerLabel(
   }
 }
 
-/** One carousel slide: the banner's picture in a rounded box, cropped to cover. */
+/** A press held this long pauses the carousel; letting go then is no tap. */
+export const LONG_PRESS_MS = 500;
+
+/**
+ * One carousel slide: the banner's picture in a rounded box, cropped to cover. A finger held on it to stop the
+ * slides opens nothing when it lifts; a tap, a click or the keyboard does.
+ */
 export function BannerItem({
   banner,
   label,
@@ -40,9 +47,17 @@ export function BannerItem({
   label: string;
   onTap: () => void;
 }) {
+  const pressedAt = useRef<number | undefined>(undefined);
   return (
     <ButtonBase
-      onClick={onTap}
+      onPointerDown={() => {
+        pressedAt.current = performance.now();
+      }}
+      onClick={() => {
+        const held = pressedAt.current === undefined ? 0 : performance.now() - pressedAt.current;
+        pressedAt.current = undefined;
+        if (held < LONG_PRESS_MS) onTap();
+      }}
       aria-label={label}
       data-testid="banner"
       data-banner-type={banner.banner_type ?? ""}
