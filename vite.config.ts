@@ -56,6 +56,39 @@ function primaryColourInHtml(mode: string): Plugin {
 }
 
 /**
+ * The app's entry script is fetched at once (modulepreload) but evaluated only after the splash has been
+ * painted: once the logo is decoded, after the next frame. Otherwise a script that arrives early is evaluated
+ * before the first paint and the splash shows late.
+ */
+export function entryAfterFirstPaint(): Plugin {
+  return {
+    name: "entry-after-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+        const src = entry.exec(html)?.[1];
+        if (!src) return html;
+        const start = [
+          "(function(){",
+          "var go=function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';",
+          `s.src=${JSON.stringify(src)};document.head.appendChild(s);};`,
+          "var painted=function(){requestAnimationFrame(function(){setTimeout(go,0);});};",
+          "var logo=document.querySelector('#boot-splash img');",
+          "if(logo&&logo.decode){Promise.race([logo.decode(),new Promise(function(r){setTimeout(r,1000);})])",
+          ".then(painted,painted);}else painted();",
+          "})();",
+        ].join("");
+        return html
+          .replace(entry, `<link rel="modulepreload" crossorigin href="${src}">\n    `)
+          .replace("</body>", `  <script>${start}</script>\n  </body>`);
+      },
+    },
+  };
+}
+
+/**
  * A build stops with the message the app would give at start-up: a missing or malformed setting, a Stripe secret
  * or restricted key in any VITE_ value, or Firebase options given in part.
  */
@@ -76,7 +109,13 @@ function checkedSettings(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [checkedSettings(mode), noFirebaseWebSdk(), react(), primaryColourInHtml(mode)],
+  plugins: [
+    checkedSettings(mode),
+    noFirebaseWebSdk(),
+    react(),
+    primaryColourInHtml(mode),
+    entryAfterFirstPaint(),
+  ],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 800 },

@@ -1,7 +1,7 @@
 /**
  * Menu benchmark (prints figures; not a test). The demo store in its scale mode (50 categories of 100 dishes),
  * headless Chromium with a 4x CPU slow-down, median of 5 runs:
- *  - time from the menu tab's tap to its first dish rows shown (budget 1.0 s);
+ *  - time from the menu tab's first tap to its first dish rows shown (budget 600 ms);
  *  - dish rows present in the page while scrolling through every section (budget: at most twice the rows
  *    that fit on the screen);
  *  - time from the search debounce firing to the results shown, and from the reply's arrival (budget 100 ms).
@@ -10,11 +10,11 @@
 import type { Page } from "playwright-core";
 import { startDemoApp } from "../scripts/appBuild";
 import { launchChrome, requireChrome } from "../scripts/chrome";
+import { figure, finish, median } from "./budget";
 
 const RUNS = 5;
 const OUT = "dist-bench/menu";
 const ROW_HEIGHT = 122;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
 requireChrome(); // fail before building when there is none
 const services = await startDemoApp(OUT, { scale: true });
@@ -137,12 +137,19 @@ const scroll = scrolls[0]!;
 const fromDebounce = median(searches.map((s) => s.fromDebounce));
 const fromReply = median(searches.map((s) => s.fromReply));
 console.log("menu of 50 categories × 100 dishes, 4x CPU slow-down, median of", RUNS);
-console.log(`menu tab tap to first rows: ${ms(tap)} (runs ${taps.map(ms).join(", ")}; budget 1000 ms)`);
-console.log(
-  `rows in the page while scrolling ${scroll.steps} screens: at most ${scroll.maxRows}, ${scroll.onScreen} fit on screen (budget ${2 * scroll.onScreen})`,
+figure("menu tab's first tap to its first dish rows", tap, 600, "ms", taps);
+figure(
+  `rows in the page while scrolling ${scroll.steps} screens (${scroll.onScreen} fit on screen)`,
+  scroll.maxRows,
+  2 * scroll.onScreen,
+  "rows",
 );
-console.log(
-  `search: debounce to results ${ms(fromDebounce)}, reply to results ${ms(fromReply)} (budget 100 ms)`,
+console.log(`search: debounce to results ${ms(fromDebounce)}`);
+figure(
+  "search: reply to results",
+  fromReply,
+  100,
+  "ms",
+  searches.map((s) => s.fromReply),
 );
-const ok = tap <= 1000 && scroll.maxRows <= 2 * scroll.onScreen && fromReply <= 100;
-console.log(ok ? "within budget" : "OVER BUDGET");
+finish();

@@ -1,14 +1,17 @@
 import { lazy, type ReactNode, Suspense } from "react";
-import type { RouteDef } from "../core";
+import { preloadable, preloadBottomSheet, type RouteDef } from "../core";
 import { loadCheckOutScreen, loadedCheckOutScreen } from "../pages/cart/view/checkOutScreenLoader";
 import { CommonProgress } from "../widgets/CommonProgress";
 import { HomeBinding } from "./HomeBinding";
 import { OrderBinding } from "./OrderBinding";
 import { SplashScreen } from "./SplashScreen";
 
-const DashBoard = lazy(() => import("../pages/home/view/DashBoard"));
-const LoginScreen = lazy(() => import("../pages/auth/view/LoginScreen"));
-const CartScreen = lazy(() => import("../pages/cart/view/CartScreen"));
+const dashBoard = preloadable(() => import("../pages/home/view/DashBoard"));
+const loginScreen = preloadable(() => import("../pages/auth/view/LoginScreen"));
+const cartScreen = preloadable(() => import("../pages/cart/view/CartScreen"));
+const DashBoard = dashBoard.Component;
+const LoginScreen = loginScreen.Component;
+const CartScreen = cartScreen.Component;
 const LazyCheckOutScreen = lazy(loadCheckOutScreen);
 
 function CheckOutScreen() {
@@ -43,6 +46,19 @@ function screen(node: ReactNode): ReactNode {
 /** The named routes of the app. */
 export class Router {
   private static table: RouteDef[] | undefined;
+
+  /** The dashboard's code, fetched while the splash waits. */
+  static readonly loadDashBoard = dashBoard.preload;
+
+  /** The screens a customer opens next from the dashboard, fetched once it has painted and the browser idles. */
+  static readonly nextScreens: readonly (() => Promise<unknown>)[] = [
+    preloadBottomSheet,
+    () => import("../pages/menu/controller/dishSheet").then((m) => m.preloadDishSheet()),
+    () => dashBoard.preload().then((m) => m.preloadTabs()),
+    cartScreen.preload,
+    loginScreen.preload,
+    loadCheckOutScreen,
+  ];
 
   static get route(): RouteDef[] {
     Router.table ??= [

@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { navigator } from "../core";
 import { LocalStorage } from "../utility/LocalStorage";
+import { prefetchWhenIdle } from "../utility/prefetch";
+import { Router } from "./Router";
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -20,11 +22,16 @@ export function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The dashboard's code loads during the wait, so the dashboard paints as soon as the wait is over.
+    void Router.loadDashBoard().catch(() => undefined);
     // The timer is deliberately not cancelled: nothing removes the splash before it fires.
     void LocalStorage._getInstance()
       .getUserAsString()
       .then(() => {
-        setTimeout(() => navigator.offAllNamed("/DashBoard"), SPLASH_DELAY_MS);
+        setTimeout(() => {
+          navigator.offAllNamed("/DashBoard");
+          prefetchWhenIdle(Router.nextScreens);
+        }, SPLASH_DELAY_MS);
       });
   }, []);
 

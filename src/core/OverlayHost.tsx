@@ -2,12 +2,17 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import Portal from "@mui/material/Portal";
 import Slide from "@mui/material/Slide";
-import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { useTheme } from "@mui/material/styles";
-import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type PointerEvent, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { tr } from "./i18n";
+import { preloadable } from "./lazy";
 import { OVERLAY_ANIMATION_MS, type OverlayEntry, overlays } from "./overlays";
 import { RouteContext } from "./react";
+
+// No sheet opens before the first screen; its code is fetched ahead once that screen has painted.
+const drawer = preloadable(() => import("@mui/material/SwipeableDrawer"));
+const SwipeableDrawer = drawer.Component;
+export const preloadBottomSheet = drawer.preload;
 
 /** Horizontal travel (px) after which a snack bar counts as swiped away. */
 const SWIPE_DISMISS_PX = 80;
@@ -147,24 +152,26 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
     case "bottomSheet": {
       const height = entry.fullHeight ? "100%" : undefined;
       return (
-        <SwipeableDrawer
-          anchor="bottom"
-          open={open}
-          onOpen={() => {}}
-          onClose={() => dismiss(entry)}
-          disableSwipeToOpen
-          transitionDuration={OVERLAY_ANIMATION_MS}
-          slotProps={{
-            // The sheet draws its own surface (rounded top corners and all).
-            paper: {
-              "aria-label": entry.label,
-              sx: { ...bare, height, maxHeight: height ?? entry.maxHeight ?? "calc(100% * 9 / 16)" },
-              ...(entry.labelledBy ? { "aria-labelledby": entry.labelledBy } : {}),
-            },
-          }}
-        >
-          {entry.render(entry.handle)}
-        </SwipeableDrawer>
+        <Suspense fallback={null}>
+          <SwipeableDrawer
+            anchor="bottom"
+            open={open}
+            onOpen={() => {}}
+            onClose={() => dismiss(entry)}
+            disableSwipeToOpen
+            transitionDuration={OVERLAY_ANIMATION_MS}
+            slotProps={{
+              // The sheet draws its own surface (rounded top corners and all).
+              paper: {
+                "aria-label": entry.label,
+                sx: { ...bare, height, maxHeight: height ?? entry.maxHeight ?? "calc(100% * 9 / 16)" },
+                ...(entry.labelledBy ? { "aria-labelledby": entry.labelledBy } : {}),
+              },
+            }}
+          >
+            {entry.render(entry.handle)}
+          </SwipeableDrawer>
+        </Suspense>
       );
     }
     case "progress":

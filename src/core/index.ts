@@ -24,6 +24,7 @@
 export * from "./Container";
 export { Controller } from "./Controller";
 export * from "./i18n";
+export { preloadable } from "./lazy";
 export * from "./Navigator";
 export * from "./OverlayHost";
 export * from "./overlays";

@@ -1,5 +1,5 @@
-import { type ComponentType, lazy, Suspense, useEffect, useRef } from "react";
-import { useBackHandler, useController, usePut } from "../../../core";
+import { type ComponentType, lazy, memo, Suspense, useEffect, useRef } from "react";
+import { preloadable, useBackHandler, useController, usePut } from "../../../core";
 import { useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonProgress } from "../../../widgets/CommonProgress";
 import { DashboardController, TAB_COUNT } from "../controller/DashboardController";
@@ -11,11 +11,19 @@ import "../../menu/controller/homeLinks";
 import { palette } from "../../../utility/palette";
 
 // The other tabs load when first opened; each line is replaced when that tab's screen lands.
-const MenuScreen = lazy(() => import("../../menu/view/MenuScreen"));
-const CartScreen = lazy(() => import("../../cart/view/CartScreen"));
+const menuScreen = preloadable(() => import("../../menu/view/MenuScreen"));
+const cartScreen = preloadable(() => import("../../cart/view/CartScreen"));
+const MenuScreen = menuScreen.Component;
+const CartScreen = cartScreen.Component;
 const SettingScreen = lazy(() => import("../../profile/view/SettingScreen"));
 
-const PAGES: ComponentType[] = [HomeScreen, MenuScreen, CartScreen, SettingScreen];
+// Memoised: a change of the tab or the badge redraws the bar, not the pages (each follows its own controller).
+/** The menu and cart tabs' code, fetched ahead when the browser idles. */
+export function preloadTabs(): Promise<unknown> {
+  return Promise.all([menuScreen.preload(), cartScreen.preload()]);
+}
+
+const PAGES: ComponentType[] = [HomeScreen, MenuScreen, CartScreen, SettingScreen].map((p) => memo(p));
 
 /**
  * The main screen: four tabs switched only by the bottom bar. A tab is built when first shown and kept

@@ -13,6 +13,8 @@ import { resetMenuLinks } from "./links";
 import { MenuDetailsController } from "./MenuDetailsController";
 import { MenuScreenController, rowsOf } from "./MenuScreenController";
 import { category, dish, dishes } from "./menu.fixtures";
+// Loaded up front, as the app does when the browser idles after start-up.
+import "./dishSheet";
 
 vi.mock("../../../utility/messages", () => ({ showSnackBar: vi.fn() }));
 const snack = vi.mocked(showSnackBar);

@@ -10,7 +10,7 @@ import { foodItemPriceText } from "../../home/seams";
 import type { CatDatum } from "../models/CatDatum";
 import { FoodDatum } from "../models/FoodDatum";
 import type { FoodModel } from "../models/FoodModel";
-import { showDishSheet } from "./dishSheet";
+import { dishSheetOpener } from "./links";
 
 export const FOOD_PAGE_SIZE = 10;
 export const PAGING_DELAY_MS = 1000;
@@ -428,7 +428,10 @@ export class MenuScreenController extends Controller {
     if (this.categoryMenuOpen) void this.animate();
     this.selectedFoodItem = dish;
     this.update();
-    const sheet = showDishSheet();
+    // The sheet's code is not needed before the dashboard shows: it is fetched when the browser idles, and
+    // here only when a dish is tapped before that.
+    const show = dishSheetOpener() ?? (await import("./dishSheet")).showDishSheet;
+    const sheet = show();
     await sheet.closed;
     if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) {
       document.activeElement.blur();

@@ -1,13 +1,15 @@
-import { createElement, lazy, Suspense } from "react";
-import { type Controller, container, type OverlayHandle, overlays } from "../../../core";
+import { createElement, Suspense } from "react";
+import { type Controller, container, type OverlayHandle, overlays, preloadable } from "../../../core";
 import type { CartDetails } from "../../cart/models/CartDetails";
 import type { FoodModel } from "../models/FoodModel";
-import { setPendingCartLine } from "./links";
+import { setDishSheetOpener, setPendingCartLine } from "./links";
 import { MenuDetailsController } from "./MenuDetailsController";
 import { MenuScreenController } from "./MenuScreenController";
 
-// The sheet's view is loaded the first time a dish is opened.
-const MenuDetails = lazy(() => import("../view/MenuDetails"));
+// The sheet's view is fetched when the browser idles after start-up, else the first time a dish is opened.
+const details = preloadable(() => import("../view/MenuDetails"));
+const MenuDetails = details.Component;
+export const preloadDishSheet = details.preload;
 
 /** The height the sheet may grow to, as a share of the screen. */
 export const SHEET_MAX_SHARE = 0.95;
@@ -36,6 +38,8 @@ export function showDishSheet(): OverlayHandle {
   });
   return sheet;
 }
+
+setDishSheetOpener(showDishSheet);
 
 function menuScreenController(): MenuScreenController {
   return container.putOrFind(MenuScreenController, () => new MenuScreenController(), { permanent: true });

@@ -4,7 +4,6 @@
  */
 import { container } from "../../../core";
 import { setHomeSeams } from "../../home/seams";
-import { openDishSheet } from "./dishSheet";
 import { MenuScreenController } from "./MenuScreenController";
 
 function menu(): MenuScreenController {
@@ -16,5 +15,5 @@ setHomeSeams({
   scrollMenuTo: (index) => void menu().buttonOnClickMenuItem(index),
   foodItemPrice: (price) => menu().getFoodItemPrice(price),
   isInCart: (food) => menu().checkMenuItemInCart(food),
-  openDishSheet: (food, rebuild) => void openDishSheet(food, rebuild),
+  openDishSheet: (food, rebuild) => void menu().buttonOnClickFoodItem(food, rebuild ?? menu()),
 });

@@ -3,7 +3,7 @@
  * quantity switch of the home data, and the cart tab's controller. Kept in one place so each link can be
  * swapped in tests and the classes behind them are looked up only when needed.
  */
-import { container } from "../../../core";
+import { container, type OverlayHandle } from "../../../core";
 import type { CartDetails } from "../../cart/models/CartDetails";
 import { HomeScreenController } from "../../home/controller/HomeScreenController";
 import { StatusController } from "../../home/controller/StatusController";
@@ -67,4 +67,15 @@ export function takePendingCartLine(): CartDetails | undefined {
   const line = pendingCartLine;
   pendingCartLine = undefined;
   return line;
+}
+
+/** Opens the dish sheet; set by the sheet's module when it loads, so openers need not load it up front. */
+let sheetOpener: (() => OverlayHandle) | undefined;
+
+export function setDishSheetOpener(open: () => OverlayHandle): void {
+  sheetOpener = open;
+}
+
+export function dishSheetOpener(): (() => OverlayHandle) | undefined {
+  return sheetOpener;
 }

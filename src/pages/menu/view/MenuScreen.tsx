@@ -46,6 +46,14 @@ function SectionList({ c, color }: { c: MenuScreenController; color: string }) {
   const version = c.version;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the layout follows the controller's rebuilds
   const groups = useMemo(() => layoutOf(c), [c, version]);
+  // The same array while the counts stay: a new one makes the list rebuild its sizes for every row (thousands
+  // in a large menu) on each redraw of the controller.
+  const countsRef = useRef<number[]>([]);
+  const counts = groups.map((g) => g.rows);
+  if (counts.length !== countsRef.current.length || counts.some((n, i) => n !== countsRef.current[i])) {
+    countsRef.current = counts;
+  }
+  const groupCounts = countsRef.current;
   const groupsRef = useRef(groups);
   groupsRef.current = groups;
 
@@ -84,7 +92,7 @@ function SectionList({ c, color }: { c: MenuScreenController; color: string }) {
       ref={ref}
       data-testid="section-list"
       style={{ height: "100%" }}
-      groupCounts={groups.map((g) => g.rows)}
+      groupCounts={groupCounts}
       components={LIST_PARTS}
       rangeChanged={onRange}
       groupContent={(gi) => {

@@ -1,0 +1,22 @@
+/**
+ * Loads code the customer is likely to need next while the browser has nothing else to do: one loader per
+ * idle slot, so no single slot evaluates much, and only after the current frame has been painted.
+ */
+export function prefetchWhenIdle(loaders: readonly (() => Promise<unknown>)[]): void {
+  if (typeof window === "undefined") return;
+  const idle = (run: () => void) =>
+    typeof window.requestIdleCallback === "function"
+      ? window.requestIdleCallback(run, { timeout: 3000 })
+      : window.setTimeout(run, 200);
+  const queue = [...loaders];
+  const next = () => {
+    const load = queue.shift();
+    if (!load) return;
+    // A chunk that fails here is fetched again when its screen opens; nothing to report now.
+    load().then(
+      () => idle(next),
+      () => idle(next),
+    );
+  };
+  requestAnimationFrame(() => window.setTimeout(() => idle(next), 0));
+}
