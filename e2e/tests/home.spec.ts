@@ -123,6 +123,9 @@ test.describe("home tab", () => {
     await openHome(page);
     const carousel = page.getByTestId("banner-carousel");
     await expect.poll(() => activeDot(page), { timeout: 6_000 }).toBe(1);
+    // The dot moves when the slide starts to; a press mid-move stops it where it is and the release
+    // snaps back to the nearest slide, so let it come to rest first.
+    await page.waitForTimeout(1_000);
 
     const box = (await carousel.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
