@@ -24,6 +24,9 @@ const bare = { background: "transparent", boxShadow: "none", overflow: "visible"
  */
 export const SNACKBAR_CLEARANCE_ATTR = "data-snackbar-above";
 
+/** The least room a snack bar needs above the element it keeps free. */
+const SNACKBAR_ROOM_PX = 120;
+
 /** The distance from the window's bottom edge to the top of the highest element marked to stay free. */
 function bottomClearance(): number {
   const h = window.innerHeight;
@@ -34,6 +37,9 @@ function bottomClearance(): number {
     if (r.height === 0 || r.width === 0 || r.bottom < h / 2 || r.top >= h) continue;
     // A page parked beside the screen (the other tab of a pager) does not count either.
     if (r.right <= 0 || r.left >= window.innerWidth) continue;
+    // A block reaching nearly to the top (a form scrolled up, a short window) leaves no room above it;
+    // a smaller marked part inside it serves instead.
+    if (r.top < SNACKBAR_ROOM_PX) continue;
     top = Math.min(top, r.top);
   }
   return Math.max(0, Math.round(h - top));

@@ -18,7 +18,10 @@ export interface AuthPageProps {
 export function AuthPage({ children, button, isLoading, onTap }: AuthPageProps) {
   useSizeConfig();
   return (
+    // A message about the form shows above it, clear of the fields and links the customer needs next;
+    // where there is no room for that, above its button.
     <div
+      data-snackbar-above=""
       style={{
         display: "flex",
         flexDirection: "column",
@@ -30,7 +33,6 @@ export function AuthPage({ children, button, isLoading, onTap }: AuthPageProps) 
     >
       {children}
       <div style={{ height: 3 * SizeConfig.spacing3 }} />
-      {/* A message about the form shows above its button, never over it. */}
       <div style={{ width: fieldWidth() }} data-snackbar-above="">
         <CommonButton text={button} isLoading={isLoading} onTap={onTap} />
       </div>

@@ -3,7 +3,8 @@ import { useTr } from "../../../core";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { useSizeConfig } from "../../../utility/SizeConfig";
 import { PriceDetails } from "../../cart/widgets/PriceDetails";
-import { DetailsBody, DetailsPage, useDetailsController } from "../widgets/detailsParts";
+import { DetailsBody, useDetailsController } from "../widgets/detailsParts";
+import { OrderPage } from "../widgets/OrderPage";
 import { orderPalette as P } from "../widgets/palette";
 
 /** One order by its id (push messages, the notifications list) or as a record (the tracking screen). */
@@ -28,7 +29,7 @@ export function DetailsOrderScreen() {
     </ButtonBase>
   );
   return (
-    <DetailsPage testId="details-order-screen" title={t("orderDetails")} action={help}>
+    <OrderPage testId="details-order-screen" title={t("orderDetails")} action={help}>
       <DetailsBody
         c={c}
         numberPrefix="#"
@@ -45,7 +46,7 @@ export function DetailsOrderScreen() {
           />
         )}
       />
-    </DetailsPage>
+    </OrderPage>
   );
 }
 

@@ -3,7 +3,8 @@ import { useSizeConfig } from "../../../utility/SizeConfig";
 import { priceDetails } from "../../cart/widgets/PriceDetails";
 import type { DetailsOrderScreenController } from "../controller/DetailsOrderScreenController";
 import type { Listing } from "../models/Listing";
-import { DetailsBody, DetailsPage, useDetailsController } from "../widgets/detailsParts";
+import { DetailsBody, useDetailsController } from "../widgets/detailsParts";
+import { OrderPage } from "../widgets/OrderPage";
 import { orderPalette as P } from "../widgets/palette";
 
 /** The price rows of this screen: the order's lines, sums and total in the store's currency, no tax name. */
@@ -62,7 +63,7 @@ export function OrderDetailsScreen2() {
   const t = useTr();
   const c = useDetailsController();
   return (
-    <DetailsPage testId="order-details-screen-2" title={t("Orders Details")} rounded>
+    <OrderPage testId="order-details-screen-2" title={t("Orders Details")} rounded>
       <DetailsBody
         c={c}
         numberPrefix=" #"
@@ -70,7 +71,7 @@ export function OrderDetailsScreen2() {
         above={<ChangesBanner />}
         prices={(o) => orderPriceDetails(c, o)}
       />
-    </DetailsPage>
+    </OrderPage>
   );
 }
 

@@ -2,13 +2,13 @@ import ButtonBase from "@mui/material/ButtonBase";
 import type { ReactNode } from "react";
 import { useController, usePut, useTr } from "../../../core";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
-import { BackButton } from "../../../widgets/BackButton";
 import { CommonProgress } from "../../../widgets/CommonProgress";
 import { SomeThingWentWrong } from "../../../widgets/SomeThingWentWrong";
 import { useControllerText } from "../../../widgets/TextEditingController";
 import type { TabController } from "../../auth/controller/TabController";
 import { useTabIndex } from "../../auth/widgets/LoginTabBar";
 import { OrderScreenController } from "../controller/OrderScreenController";
+import { OrderPage } from "../widgets/OrderPage";
 import { orderPalette as P } from "../widgets/palette";
 import { TabBarItems } from "../widgets/TabBarItems";
 
@@ -91,49 +91,18 @@ export function OrderScreen() {
   }
 
   return (
-    <div
-      data-testid="order-screen"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: P.screen,
-        fontFamily: "Roboto",
-      }}
-    >
-      <header
-        style={{
-          flex: "none",
-          minHeight: SizeConfig.appBarHeight,
-          display: "flex",
-          alignItems: "center",
-          gap: 4,
-          padding: "0 4px",
-          background: P.white,
-        }}
-      >
-        <BackButton />
-        <div style={{ flex: 1, minWidth: 0, padding: "6px 0" }}>
-          <h1
-            data-testid="order-title"
-            style={{
-              margin: 0,
-              fontSize: 19,
-              fontWeight: 600,
-              color: P.dark,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {c.title}
-          </h1>
-          {c.filterSummary !== "" && (
-            <div data-testid="order-filter-summary" style={{ fontSize: 13, color: P.muted, marginTop: 2 }}>
-              {c.filterSummary}
-            </div>
-          )}
-        </div>
+    <OrderPage
+      testId="order-screen"
+      title={c.title}
+      titleTestId="order-title"
+      subtitle={
+        c.filterSummary !== "" && (
+          <div data-testid="order-filter-summary" style={{ fontSize: 13, color: P.muted, marginTop: 2 }}>
+            {c.filterSummary}
+          </div>
+        )
+      }
+      action={
         <ButtonBase
           data-testid="order-filter-button"
           aria-label={t("filter")}
@@ -149,9 +118,11 @@ export function OrderScreen() {
         >
           <img src="assets/images/fillter_icon.svg" alt="" style={{ width: 24, height: 24 }} />
         </ButtonBase>
-      </header>
+      }
+      scrolls={false}
+    >
       {body}
-    </div>
+    </OrderPage>
   );
 }
 
