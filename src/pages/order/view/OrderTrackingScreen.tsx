@@ -7,6 +7,7 @@ import { CommonButton } from "../../../widgets/CommonButton";
 import { MapView } from "../../../widgets/MapView";
 import { useRouteController } from "../../../widgets/useRouteController";
 import { OrderTrackingController, START_POINT, START_ZOOM } from "../controller/OrderTrackingController";
+import { orderTitleStyle } from "../widgets/OrderPage";
 import { orderPalette as P } from "../widgets/palette";
 
 const ownTracking = {
@@ -78,19 +79,7 @@ export function OrderTrackingScreen() {
         <div style={{ pointerEvents: "auto" }}>
           <BackButton />
         </div>
-        <h1
-          style={{
-            margin: 0,
-            fontSize: 19,
-            fontWeight: 600,
-            color: P.dark,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {t("tracking")}
-        </h1>
+        <h1 style={orderTitleStyle}>{t("tracking")}</h1>
       </header>
       <section
         data-testid="tracking-card"

@@ -1,7 +1,18 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { SizeConfig } from "../../../utility/SizeConfig";
 import { BackButton } from "../../../widgets/BackButton";
 import { orderPalette as P } from "./palette";
+
+/** An order screen's title in its app bar: one line, cut with an ellipsis. */
+export const orderTitleStyle: CSSProperties = {
+  margin: 0,
+  fontSize: 19,
+  fontWeight: 600,
+  color: P.dark,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+};
 
 export interface OrderPageProps {
   testId: string;
@@ -44,18 +55,7 @@ export function OrderPage(props: OrderPageProps) {
       >
         <BackButton />
         <div style={{ flex: 1, minWidth: 0, padding: "6px 0" }}>
-          <h1
-            data-testid={props.titleTestId}
-            style={{
-              margin: 0,
-              fontSize: 19,
-              fontWeight: 600,
-              color: P.dark,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
+          <h1 data-testid={props.titleTestId} style={orderTitleStyle}>
             {props.title}
           </h1>
           {props.subtitle}
