@@ -45,10 +45,14 @@ function bottomClearance(): number {
   return Math.max(0, Math.round(h - top));
 }
 
-/** Follows the clearance while the snack bar shows: sheets open and close, the keyboard moves the bar. */
-export function useBottomClearance(): number {
+/**
+ * Follows the clearance while the snack bar shows: sheets open and close, the keyboard moves the bar. While
+ * `active` is false nothing is followed: reading the layout every frame would force it on every frame.
+ */
+export function useBottomClearance(active = true): number {
   const [offset, setOffset] = useState(() => (typeof window === "undefined" ? 0 : bottomClearance()));
   useEffect(() => {
+    if (!active) return;
     // Without frames (a test's DOM) a short timer serves.
     const raf: (f: () => void) => number =
       typeof requestAnimationFrame === "function" ? requestAnimationFrame : (f) => window.setTimeout(f, 100);
@@ -64,9 +68,9 @@ export function useBottomClearance(): number {
       }
       frame = raf(tick);
     };
-    frame = raf(tick);
+    tick();
     return () => cancel(frame);
-  }, []);
+  }, [active]);
   return offset;
 }
 

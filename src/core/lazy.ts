@@ -10,7 +10,12 @@ type AnyComponent = ComponentType<any>;
 
 export function preloadable<M extends { default: AnyComponent }>(
   load: () => Promise<M>,
-): { Component: LazyExoticComponent<M["default"]>; preload: () => Promise<M> } {
+): {
+  Component: LazyExoticComponent<M["default"]>;
+  preload: () => Promise<M>;
+  /** The code has arrived: the next render of `Component` draws it at once. */
+  isLoaded: () => boolean;
+} {
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
   const preload = () => {
@@ -33,5 +38,5 @@ export function preloadable<M extends { default: AnyComponent }>(
     if (done) return { then: (ok: (m: M) => void) => ok(done) } as unknown as Promise<M>;
     return preload();
   });
-  return { Component, preload };
+  return { Component, preload, isLoaded: () => loaded !== undefined };
 }

@@ -152,9 +152,19 @@ function subscribe(listener: () => void): () => void {
 
 const getVersion = () => version;
 
-/** Sets up `SizeConfig` for the calling view and re-renders it when the window changes. */
+/** The window change `SizeConfig` was last set up for (-1: not yet). */
+let initialisedAt = -1;
+
+/**
+ * Sets up `SizeConfig` for the calling view and re-renders it when the window changes. Set up once per change
+ * of the window, not on every render: reading the safe area makes the browser work out the page's styles
+ * there and then, in the middle of drawing.
+ */
 export function useSizeConfig(): typeof SizeConfig {
-  useSyncExternalStore(subscribe, getVersion, getVersion);
-  SizeConfig.init();
+  const current = useSyncExternalStore(subscribe, getVersion, getVersion);
+  if (current !== initialisedAt) {
+    SizeConfig.init();
+    initialisedAt = current;
+  }
   return SizeConfig;
 }

@@ -297,7 +297,8 @@ const getScaffold = () => scaffoldEntry;
 export function ScaffoldSnackBarHost() {
   const entry = useSyncExternalStore(subscribeScaffold, getScaffold, getScaffold);
   const theme = useTheme();
-  const clearance = useBottomClearance();
+  // Followed only while an entry shows; the host stays mounted for the whole run.
+  const clearance = useBottomClearance(entry !== null);
   // The last entry stays drawn while it slides out.
   const last = useRef<ScaffoldEntry | null>(null);
   if (entry) last.current = entry;

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, memo, Suspense, useEffect, useRef } from "react";
+import { type ComponentType, lazy, memo, Suspense, useEffect, useReducer, useRef } from "react";
 import { preloadable, useBackHandler, useController, usePut } from "../../../core";
 import { useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonProgress } from "../../../widgets/CommonProgress";
@@ -24,6 +24,8 @@ export function preloadTabs(): Promise<unknown> {
 }
 
 const PAGES: ComponentType[] = [HomeScreen, MenuScreen, CartScreen, SettingScreen].map((p) => memo(p));
+/** The code of each tab that can be fetched ahead. */
+const TAB_CODE = [undefined, menuScreen, cartScreen, undefined] as const;
 
 /**
  * The main screen: four tabs switched only by the bottom bar. A tab is built when first shown and kept
@@ -34,6 +36,22 @@ export default function DashBoard() {
   const c = useController(usePut(DashboardController, () => new DashboardController()));
   const built = useRef(new Set<number>());
   built.current.add(c.selectedIndex);
+  // A tab opened before its code has arrived shows the progress until it has, then draws in one go: a lazy
+  // page that suspends is drawn again in small slices between frames, which takes several times as long.
+  const settled = useRef(new Set<number>());
+  const [, codeSettled] = useReducer((n: number) => n + 1, 0);
+  const code = TAB_CODE[c.selectedIndex];
+  const waiting = code !== undefined && !code.isLoaded() && !settled.current.has(c.selectedIndex);
+  useEffect(() => {
+    if (!waiting || !code) return;
+    const index = c.selectedIndex;
+    // A failed fetch leaves the page to its own loading (and error) path.
+    const done = () => {
+      settled.current.add(index);
+      codeSettled();
+    };
+    code.preload().then(done, done);
+  }, [c, code, waiting]);
 
   // true from onWillPop leaves the app: the back press is then not handled here.
   useBackHandler(async () => !(await c.onWillPop()));
@@ -41,6 +59,19 @@ export default function DashBoard() {
   useEffect(() => {
     void c.onLunchApp();
   }, [c]);
+
+  useEffect(() => {
+    // The menu is the tab opened first most often: its code is fetched as soon as the dashboard has painted,
+    // not left to the idle queue, which a busy start-up reaches only seconds later.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void menuScreen.preload().catch(() => {}), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   return (
     <AppUpdatePrompt>
@@ -58,9 +89,13 @@ export default function DashBoard() {
                 hidden={i !== c.selectedIndex}
                 style={{ position: "absolute", inset: 0, display: i === c.selectedIndex ? "block" : "none" }}
               >
-                <Suspense fallback={<CommonProgress />}>
-                  <Page />
-                </Suspense>
+                {waiting && i === c.selectedIndex ? (
+                  <CommonProgress />
+                ) : (
+                  <Suspense fallback={<CommonProgress />}>
+                    <Page />
+                  </Suspense>
+                )}
               </div>
             ) : null,
           )}

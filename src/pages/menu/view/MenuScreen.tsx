@@ -13,7 +13,7 @@ import { SomeThingWentWrong } from "../../../widgets/SomeThingWentWrong";
 import { useControllerText } from "../../../widgets/TextEditingController";
 import { MenuScreenController, rowsOf } from "../controller/MenuScreenController";
 import { FAB_CLEARANCE, FancyFab } from "../widgets/FancyFab";
-import { FoodItem } from "../widgets/FoodItem";
+import { FoodItem, ROW_HEIGHT } from "../widgets/FoodItem";
 import { FoodLoadingItem } from "../widgets/FoodLoadingItem";
 
 const SEARCH_HINT = "Search Your Favorite Food..";
@@ -87,40 +87,67 @@ function SectionList({ c, color }: { c: MenuScreenController; color: string }) {
     [c],
   );
 
+  // New callbacks make the list draw its shown rows again: only on the controller's rebuilds.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the headers follow the controller's rebuilds
+  const groupContent = useCallback(
+    (gi: number) => <SectionHeader name={c.sections[groupsRef.current[gi]?.section ?? -1]?.name} />,
+    [c, version],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows follow the controller's rebuilds
+  const itemContent = useCallback(
+    (index: number, gi: number) => {
+      const g = groupsRef.current[gi];
+      const dish = g ? c.sections[g.section]?.food_items[index - g.first] : undefined;
+      return dish ? <FoodItem food={dish} color={color} menu={c} /> : <FoodLoadingItem />;
+    },
+    [c, color, version],
+  );
+
   return (
     <GroupedVirtuoso
       ref={ref}
       data-testid="section-list"
       style={{ height: "100%" }}
       groupCounts={groupCounts}
+      // Every row and header has one height: the list places them without measuring each, and draws the first
+      // screen of rows in its first pass instead of after measuring the viewport.
+      fixedItemHeight={ROW_HEIGHT}
+      fixedGroupHeight={HEADER_HEIGHT}
+      initialItemCount={Math.min(
+        firstScreenRows(),
+        groupCounts.reduce((a, b) => a + b, 0),
+      )}
       components={LIST_PARTS}
       rangeChanged={onRange}
-      groupContent={(gi) => {
-        const section = c.sections[groups[gi]?.section ?? -1];
-        return (
-          <div
-            data-testid="section-header"
-            style={{
-              height: HEADER_HEIGHT,
-              display: "flex",
-              alignItems: "center",
-              padding: "0 16px",
-              background: palette.white,
-              fontWeight: 700,
-              fontSize: 17,
-              color: palette.ink,
-            }}
-          >
-            {decodeHTML(section?.name ?? "")}
-          </div>
-        );
-      }}
-      itemContent={(index, gi) => {
-        const g = groups[gi];
-        const dish = g ? c.sections[g.section]?.food_items[index - g.first] : undefined;
-        return dish ? <FoodItem food={dish} color={color} menu={c} /> : <FoodLoadingItem />;
-      }}
+      groupContent={groupContent}
+      itemContent={itemContent}
     />
+  );
+}
+
+/** Dish rows that fill the screen below the header. */
+function firstScreenRows(): number {
+  return Math.ceil(SizeConfig.screenHeight / ROW_HEIGHT);
+}
+
+function SectionHeader({ name }: { name: string | null | undefined }) {
+  return (
+    <div
+      data-testid="section-header"
+      style={{
+        height: HEADER_HEIGHT,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        padding: "0 16px",
+        background: palette.white,
+        fontWeight: 700,
+        fontSize: 17,
+        color: palette.ink,
+      }}
+    >
+      {decodeHTML(name ?? "")}
+    </div>
   );
 }
 

@@ -1,12 +1,14 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useTheme } from "@mui/material/styles";
+import { styled } from "@mui/material/styles";
 import { decodeHTML } from "entities";
+import { memo, useEffect, useState } from "react";
 import { useController, useTr } from "../../../core";
 import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonProgress } from "../../../widgets/CommonProgress";
 import { FAB_ANIMATION_MS, type MenuScreenController } from "../controller/MenuScreenController";
+import type { CatDatum } from "../models/CatDatum";
 
 const DECELERATE = "cubic-bezier(0.25, 0.46, 0.45, 0.94)";
 const BUTTON = 56;
@@ -34,13 +36,61 @@ function MenuCloseIcon({ open }: { open: boolean }) {
   );
 }
 
+const CategoryRow = styled(ButtonBase)(({ theme }) => ({
+  display: "block",
+  width: "100%",
+  textAlign: "left",
+  minHeight: 48,
+  padding: "12px 16px",
+  fontSize: 15,
+  fontWeight: 500,
+  color: palette.mutedDark,
+  "&[data-current='true']": { fontWeight: 700, color: theme.palette.primary.main },
+}));
+
+/** The rows of the category menu; drawn again only when the categories or the current one change. */
+const CategoryRows = memo(function CategoryRows({
+  categories,
+  current,
+  controller,
+}: {
+  categories: readonly CatDatum[];
+  current: number;
+  controller: MenuScreenController;
+}) {
+  return categories.map((cat, i) => (
+    <CategoryRow
+      // biome-ignore lint/suspicious/noArrayIndexKey: a row is the category at that position
+      key={i}
+      data-testid="category-row"
+      data-current={i === current ? "true" : "false"}
+      onClick={() => void controller.buttonOnClickMenuItem(i)}
+    >
+      {decodeHTML(cat.name ?? "")}
+    </CategoryRow>
+  ));
+});
+
+/** Runs `then` once the browser has a moment with nothing else to do. */
+function whenIdle(then: () => void): () => void {
+  if (typeof window.requestIdleCallback === "function") {
+    const id = window.requestIdleCallback(then, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(then, 200);
+  return () => window.clearTimeout(id);
+}
+
 /** The floating category menu at the bottom right: a list of the categories above a round button. */
 export function FancyFab({ controller }: { controller: MenuScreenController }) {
   useSizeConfig();
   const c = useController(controller);
-  const theme = useTheme();
   const t = useTr();
   const open = c.categoryMenuOpen;
+  // The closed menu is out of sight: its rows (one per category, fifty in a large menu) are drawn when the
+  // browser is idle after the screen has shown, or at once when it opens before that.
+  const [rowsReady, setRowsReady] = useState(false);
+  useEffect(() => (rowsReady ? undefined : whenIdle(() => setRowsReady(true))), [rowsReady]);
   const height = c.startOffset || (SizeConfig.screenHeight * 3) / 7;
   const ms = FAB_ANIMATION_MS;
   // Closed, the card waits below the screen; it travels in the first half of the animation.
@@ -76,28 +126,9 @@ export function FancyFab({ controller }: { controller: MenuScreenController }) {
       >
         {c.categoriesLoading ? (
           <CommonProgress />
-        ) : (
-          c.categories.map((cat, i) => (
-            <ButtonBase
-              // biome-ignore lint/suspicious/noArrayIndexKey: a row is the category at that position
-              key={i}
-              data-testid="category-row"
-              onClick={() => void c.buttonOnClickMenuItem(i)}
-              sx={{
-                display: "block",
-                width: "100%",
-                textAlign: "left",
-                minHeight: 48,
-                padding: "12px 16px",
-                fontSize: 15,
-                fontWeight: i === c.currentSection ? 700 : 500,
-                color: i === c.currentSection ? theme.palette.primary.main : palette.mutedDark,
-              }}
-            >
-              {decodeHTML(cat.name ?? "")}
-            </ButtonBase>
-          ))
-        )}
+        ) : rowsReady || open ? (
+          <CategoryRows categories={c.categories} current={c.currentSection} controller={c} />
+        ) : null}
       </div>
       <ButtonBase
         data-testid="category-button"

@@ -1,4 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
+import { styled } from "@mui/material/styles";
 import { decodeHTML } from "entities";
 import type { CSSProperties } from "react";
 import { type Controller, useTr } from "../../../core";
@@ -15,13 +16,60 @@ export const CARD_PADDING = 10;
 export const PICTURE_SIDE = 90;
 const GREEN = palette.inCart;
 
-const clamp = (lines: number): CSSProperties => ({
+const clamp = (lines: number) => ({
   display: "-webkit-box",
   WebkitLineClamp: lines,
   WebkitBoxOrient: "vertical",
   overflow: "hidden",
   overflowWrap: "anywhere",
 });
+
+/**
+ * The whole card's look in one style rule, its parts picked by class: a menu draws many cards, and a style
+ * object per part would be worked out and set again for every card it draws.
+ */
+const Row = styled("div")({
+  height: ROW_HEIGHT,
+  boxSizing: "border-box",
+  padding: CARD_MARGIN,
+  "& .food-card": {
+    display: "flex",
+    alignItems: "stretch",
+    justifyContent: "flex-start",
+    gap: "12px",
+    height: "100%",
+    width: "100%",
+    boxSizing: "border-box",
+    padding: `${CARD_PADDING}px`,
+    background: palette.white,
+    borderRadius: "12px",
+    boxShadow: "0 2px 8px rgba(0, 0, 0, 0.08)",
+    textAlign: "left",
+  },
+  "& .food-picture": { position: "relative", flex: "none", width: PICTURE_SIDE, height: PICTURE_SIDE },
+  "& .food-text": { flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 },
+  "& .food-title": { ...clamp(1), fontWeight: 700, fontSize: 15, color: palette.ink, lineHeight: 1.3 },
+  "& .food-description": { ...clamp(2), fontSize: 12, color: palette.muted, lineHeight: 1.35 },
+  "& .food-gap": { flex: 1 },
+  "& .food-bottom": { display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 },
+  "& .food-price": { ...clamp(1), fontWeight: 700, fontSize: 14, color: palette.ink },
+  "& .food-add": {
+    flex: "none",
+    display: "inline-flex",
+    alignItems: "center",
+    gap: 2,
+    padding: "2px 6px 2px 8px",
+    border: "1px solid var(--food-add-color)",
+    borderRadius: 6,
+    color: "var(--food-add-color)",
+    fontSize: 13,
+    fontWeight: 500,
+  },
+  "& .food-add-icon": { fontSize: 18, color: "var(--food-add-color)" },
+  "& .food-add-icon[data-in-cart='true']": { color: GREEN },
+});
+
+const PICTURE_STYLE = { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: 10 } as const;
 
 export interface FoodItemProps {
   food: FoodModel;
@@ -37,75 +85,38 @@ export function FoodItem({ food, color, menu, rebuild }: FoodItemProps) {
   const t = useTr();
   const inCart = menu.checkMenuItemInCart(food);
   return (
-    <div style={{ height: ROW_HEIGHT, boxSizing: "border-box", padding: CARD_MARGIN }}>
+    <Row style={{ "--food-add-color": color } as CSSProperties}>
       <ButtonBase
         component="div"
+        className="food-card"
         data-testid="food-item"
         data-in-cart={inCart ? "true" : "false"}
         onClick={() => void menu.buttonOnClickFoodItem(food, rebuild ?? menu)}
-        sx={{
-          display: "flex",
-          alignItems: "stretch",
-          justifyContent: "flex-start",
-          gap: "12px",
-          height: "100%",
-          width: "100%",
-          boxSizing: "border-box",
-          padding: `${CARD_PADDING}px`,
-          background: palette.white,
-          borderRadius: "12px",
-          boxShadow: "0 2px 8px rgba(0, 0, 0, 0.08)",
-          textAlign: "left",
-        }}
       >
-        <div style={{ position: "relative", flex: "none", width: PICTURE_SIDE, height: PICTURE_SIDE }}>
-          <NetworkImage
-            src={food.thumbnail}
-            style={{ width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: 10 }}
-          />
+        <div className="food-picture">
+          <NetworkImage src={food.thumbnail} style={PICTURE_STYLE} />
           <VegMark foodType={food.vtrl_food_type} />
         </div>
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
-          <div style={{ ...clamp(1), fontWeight: 700, fontSize: 15, color: palette.ink, lineHeight: 1.3 }}>
-            {decodeHTML(food.post_title ?? "")}
-          </div>
-          <div style={{ ...clamp(2), fontSize: 12, color: palette.muted, lineHeight: 1.35 }}>
-            {decodeHTML(food.post_content ?? "")}
-          </div>
-          <div style={{ flex: 1 }} />
-          <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
-            <span
-              data-testid="food-price"
-              style={{ ...clamp(1), fontWeight: 700, fontSize: 14, color: palette.ink }}
-            >
+        <div className="food-text">
+          <div className="food-title">{decodeHTML(food.post_title ?? "")}</div>
+          <div className="food-description">{decodeHTML(food.post_content ?? "")}</div>
+          <div className="food-gap" />
+          <div className="food-bottom">
+            <span data-testid="food-price" className="food-price">
               {menu.getFoodItemPrice(food.vtrl_price)}
             </span>
-            <span
-              data-add-box=""
-              style={{
-                flex: "none",
-                display: "inline-flex",
-                alignItems: "center",
-                gap: 2,
-                padding: "2px 6px 2px 8px",
-                border: `1px solid ${color}`,
-                borderRadius: 6,
-                color,
-                fontSize: 13,
-                fontWeight: 500,
-              }}
-            >
+            <span data-add-box="" className="food-add">
               {`${t("add")} `}
               <MenuIcon
                 name={inCart ? "check" : "add"}
+                className="food-add-icon"
                 data-in-cart={inCart ? "true" : "false"}
-                sx={{ fontSize: 18, color: inCart ? GREEN : color }}
               />
             </span>
           </div>
         </div>
       </ButtonBase>
-    </div>
+    </Row>
   );
 }
 

@@ -7,19 +7,27 @@ import { CARD_MARGIN, CARD_PADDING, PICTURE_SIDE, ROW_HEIGHT } from "./FoodItem"
 const GREY_300 = palette.divider;
 const GREY_100 = palette.surfaceGrey;
 
+// The shine moves by a transform, which the compositor animates: a moving background would be painted again
+// on the main thread in every frame, and slow down whatever the menu is waiting for.
 const sweep = keyframes`
-  from { background-position: 100% 0; }
-  to { background-position: -100% 0; }
+  from { transform: translateX(-100%); }
+  to { transform: translateX(100%); }
 `;
 
-/** The shine that sweeps over every blank of the row. */
-const shine = {
-  background: `linear-gradient(90deg, ${GREY_300} 25%, ${GREY_100} 50%, ${GREY_300} 75%)`,
-  backgroundSize: "200% 100%",
-  animation: `${sweep} 1.2s linear infinite`,
-};
-
-const ShineSpan = styled("span")({ display: "block", ...shine });
+/** A grey blank with a lighter band sweeping over it. */
+const ShineSpan = styled("span")({
+  display: "block",
+  position: "relative",
+  overflow: "hidden",
+  background: GREY_300,
+  "&::after": {
+    content: '""',
+    position: "absolute",
+    inset: 0,
+    background: `linear-gradient(90deg, ${GREY_300} 0%, ${GREY_100} 50%, ${GREY_300} 100%)`,
+    animation: `${sweep} 1.2s linear infinite`,
+  },
+});
 
 function ShineBox({ style }: { style: CSSProperties }) {
   return <ShineSpan style={style} />;
