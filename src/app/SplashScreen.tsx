@@ -22,8 +22,6 @@ export function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The dashboard's code loads during the wait, so the dashboard paints as soon as the wait is over.
-    void Router.loadDashBoard().catch(() => undefined);
     // The timer is deliberately not cancelled: nothing removes the splash before it fires.
     void LocalStorage._getInstance()
       .getUserAsString()
@@ -32,6 +30,9 @@ export function SplashScreen() {
           navigator.offAllNamed("/DashBoard");
           prefetchWhenIdle(Router.nextScreens);
         }, SPLASH_DELAY_MS);
+        // The dashboard's code loads during the wait, so the dashboard paints as soon as the wait is over.
+        // Asked for once the wait has begun: starting the fetch takes a while and the wait need not wait for it.
+        void Router.loadDashBoard().catch(() => undefined);
       });
   }, []);
 

@@ -152,9 +152,23 @@ function subscribe(listener: () => void): () => void {
 
 const getVersion = () => version;
 
+// Reading the insets makes the browser compute styles at once; every view calls this on every render, so they
+// are read again only once the window has changed.
+let measured: { version: number; width: number; height: number; insets: Insets } | undefined;
+
+function viewportForViews(): Viewport {
+  if (typeof window === "undefined") return currentViewport();
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  if (measured?.version !== version || measured.width !== width || measured.height !== height) {
+    measured = { version, width, height, insets: measureSafeArea() };
+  }
+  return { width, height, insets: measured.insets };
+}
+
 /** Sets up `SizeConfig` for the calling view and re-renders it when the window changes. */
 export function useSizeConfig(): typeof SizeConfig {
   useSyncExternalStore(subscribe, getVersion, getVersion);
-  SizeConfig.init();
+  SizeConfig.init(viewportForViews());
   return SizeConfig;
 }

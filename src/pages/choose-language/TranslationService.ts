@@ -33,11 +33,19 @@ export class TranslationService {
     await this.setKeysTranslator();
   }
 
-  /** Loads the languages one after the other; a file that cannot be read or decoded is skipped. */
+  /**
+   * Loads the languages one after the other; a file that cannot be read or decoded is skipped. The files are
+   * all asked for at once (reading one has no effect on another), and taken in list order as they were read.
+   */
   async setKeysTranslator(): Promise<void> {
-    for (const language of this.languageList) {
+    const reads = this.languageList.map((language) => {
+      const read = Promise.resolve().then(() => this.readAsset(`assets/language/${language.file_name}`));
+      read.catch(() => undefined); // reported in its turn below
+      return read;
+    });
+    for (const [i, language] of this.languageList.entries()) {
       try {
-        const decoded = parseJson(await this.readAsset(`assets/language/${language.file_name}`));
+        const decoded = parseJson(await reads[i]!);
         if (!isJsonObject(decoded)) throw new Error("not a JSON object");
         const map: Record<string, string> = {};
         for (const [k, v] of Object.entries(decoded)) {
