@@ -118,5 +118,13 @@ export default defineConfig(({ mode }) => ({
   ],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    // A lazily loaded chunk brings its imports along when it is evaluated; a preload link per import, added at
+    // each dynamic import, costs the page more time (milliseconds each on a slow phone) than it saves when the
+    // files come from the app's own package or a nearby server.
+    modulePreload: { resolveDependencies: () => [] },
+  },
 }));
