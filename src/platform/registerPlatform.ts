@@ -38,6 +38,10 @@ export async function registerPlatform(): Promise<PlatformPorts> {
   const permanent = { permanent: true } as const;
   const onStorageError = (e: unknown) => debugLog("storage:", String(e));
   let storage: StoragePort;
+  // The phone verification's adapter is fetched now, beside the others, not after them; a failure surfaces
+  // where it is awaited.
+  const phoneAuth = signInPhoneAuth(native);
+  phoneAuth.catch(() => undefined);
 
   if (native) {
     const [
@@ -83,7 +87,7 @@ export async function registerPlatform(): Promise<PlatformPorts> {
   });
   await registerAppServicePorts(native);
   registerPaymentSheet(native);
-  await registerSignInPorts(native);
+  await registerSignInPorts(native, phoneAuth);
   return { native, storage };
 }
 
@@ -116,20 +120,9 @@ function registerPaymentSheet(native: boolean): void {
  * machine, the demo's code service; elsewhere none. The QR scanner: ML Kit on Android, the camera and a QR decoder
  * in the browser, each loaded at the first scan.
  */
-async function registerSignInPorts(native: boolean): Promise<void> {
+async function registerSignInPorts(native: boolean, phoneAuth: Promise<PhoneAuthPort>): Promise<void> {
   const permanent = { permanent: true } as const;
-  const mode = import.meta.env.MODE;
-  const store = settings().storeSiteAddress;
-  let phone: PhoneAuthPort = new UnavailablePhoneAuth();
-  if (native) {
-    phone = new (await import("./phone-auth/capacitor")).CapacitorPhoneAuth();
-  } else if (
-    (mode === "demo" || mode === "development") &&
-    /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(store)
-  ) {
-    phone = new (await import("./phone-auth/demo")).DemoPhoneAuth(store);
-  }
-  container.put(PhoneAuthPort, phone, permanent);
+  container.put(PhoneAuthPort, await phoneAuth, permanent);
   container.put(
     ScannerPort,
     new LazyScanner(async () =>
@@ -139,6 +132,20 @@ async function registerSignInPorts(native: boolean): Promise<void> {
     ),
     permanent,
   );
+}
+
+/** The phone verification of this build (see registerSignInPorts). */
+async function signInPhoneAuth(native: boolean): Promise<PhoneAuthPort> {
+  const mode = import.meta.env.MODE;
+  const store = settings().storeSiteAddress;
+  if (native) return new (await import("./phone-auth/capacitor")).CapacitorPhoneAuth();
+  if (
+    (mode === "demo" || mode === "development") &&
+    /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(store)
+  ) {
+    return new (await import("./phone-auth/demo")).DemoPhoneAuth(store);
+  }
+  return new UnavailablePhoneAuth();
 }
 
 /** Remote values, the installed version and the store listing's update offer. */

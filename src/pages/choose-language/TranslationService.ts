@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson } from "../../utility/json";
+import { isJsonObject } from "../../utility/json";
 import { debugLog } from "../../utility/log";
 import { type LocalModel, localModelListFromJson } from "./LocalModel";
 
@@ -45,7 +45,9 @@ export class TranslationService {
     });
     for (const [i, language] of this.languageList.entries()) {
       try {
-        const decoded = parseJson(await reads[i]!);
+        // A file of the app's own holding only texts: the platform's reader keeps them as they are, in a
+        // fraction of the time the number-keeping reader for server replies takes.
+        const decoded: unknown = JSON.parse(await reads[i]!);
         if (!isJsonObject(decoded)) throw new Error("not a JSON object");
         const map: Record<string, string> = {};
         for (const [k, v] of Object.entries(decoded)) {
