@@ -1,4 +1,3 @@
-import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { container, navigator } from "../core";
 import { exposePaymentTestHook } from "../pages/cart/controller/paymentTestHook";
@@ -45,9 +44,8 @@ export async function startUp(): Promise<void> {
   navigator.setExitHandler(() => shell.exit());
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");
+  // The root app's set-up runs before its first render, not in it, so neither makes a long task.
   startRootApp();
-  // Drawn at the pace of the page's frames, in short slices (the boot copy of the splash shows meanwhile).
-  const app = createRoot(root);
-  startTransition(() => app.render(<MyApp />));
+  createRoot(root).render(<MyApp />);
   exposePaymentTestHook();
 }
