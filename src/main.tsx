@@ -1,6 +1,8 @@
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
+// React is evaluated with this script; the app's own code follows in a task of its own (see main).
+import "react-dom/client";
 
 function showBootError(message: string): void {
   const box = document.createElement("div");
@@ -11,11 +13,10 @@ function showBootError(message: string): void {
 }
 
 /**
- * The start-up sequence (`startUp`). Its code is evaluated in two parts, React and then the app, each in a task
- * of its own: all of it at once held the page for a long while on a slow phone.
+ * The start-up sequence (`startUp`). Its code is evaluated after React's, in a task of its own: all of it at
+ * once held the page for a long while on a slow phone.
  */
 async function main(): Promise<void> {
-  await import("react-dom/client");
   await (await import("./app/startUp")).startUp();
 }
 

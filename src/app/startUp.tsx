@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { container, navigator } from "../core";
 import { exposePaymentTestHook } from "../pages/cart/controller/paymentTestHook";
-import { TranslationService } from "../pages/choose-language/TranslationService";
+import { readingAhead, TranslationService } from "../pages/choose-language/TranslationService";
 import { AppShellPort } from "../platform/app/AppShellPort";
 import { CredentialPort } from "../platform/credentials/CredentialPort";
 import { FirebasePort } from "../platform/firebase/FirebasePort";
@@ -14,6 +14,9 @@ import { settings } from "./settings";
 
 /** Start-up, each step after the previous one. */
 export async function startUp(): Promise<void> {
+  // The language files are only read here; step 5 decodes them in its turn.
+  const languageFiles = readingAhead();
+
   // 1. The page is parsed (module scripts run after it), so the platform is usable.
   const config = settings();
   const ports = await registerPlatform();
@@ -35,7 +38,9 @@ export async function startUp(): Promise<void> {
   await LocalStorage.open(ports.storage, container.find(CredentialPort));
 
   // 5. Translations.
-  const translations = container.put(TranslationService, new TranslationService(), { permanent: true });
+  const translations = container.put(TranslationService, new TranslationService(languageFiles), {
+    permanent: true,
+  });
   await translations.getLanguageModel();
 
   // 6. The root app.

@@ -13,6 +13,29 @@ export const fetchAsset: AssetReader = async (path) => {
   return reply.text();
 };
 
+/**
+ * A reader that asks for the language list and the files it names at once, so that the start-up step reading
+ * them (later) finds them on the way. Each path is read once; a failed read fails where it is asked for.
+ */
+export function readingAhead(read: AssetReader = fetchAsset): AssetReader {
+  const reads = new Map<string, Promise<string>>();
+  const once: AssetReader = (path) => {
+    let text = reads.get(path);
+    if (!text) {
+      text = Promise.resolve().then(() => read(path));
+      text.catch(() => undefined); // reported when asked for
+      reads.set(path, text);
+    }
+    return text;
+  };
+  once(LANGUAGE_LIST_ASSET)
+    .then((list) => {
+      for (const language of localModelListFromJson(list)) void once(`assets/language/${language.file_name}`);
+    })
+    .catch(() => undefined); // the list's own read reports it
+  return once;
+}
+
 /** The language list and one key map per language that loaded. */
 export class TranslationService {
   languageList: LocalModel[] = [];
