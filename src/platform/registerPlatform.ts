@@ -15,7 +15,7 @@ import { WebFirebase } from "./firebase/web";
 import { MessagingPort, NoMessaging } from "./messaging/MessagingPort";
 import { LazyPaymentSheet, PaymentSheetPort, UnavailablePaymentSheet } from "./payment/PaymentSheetPort";
 import { stripeConfig } from "./payment/stripeConfig";
-import { LazyPhoneAuth, PhoneAuthPort, UnavailablePhoneAuth } from "./phone-auth/PhoneAuthPort";
+import { PhoneAuthPort, UnavailablePhoneAuth } from "./phone-auth/PhoneAuthPort";
 import { PushTokenPort } from "./push-token/PushTokenPort";
 import { WebPushToken } from "./push-token/web";
 import { registerDevicePorts } from "./registerDevicePorts";
@@ -38,6 +38,10 @@ export async function registerPlatform(): Promise<PlatformPorts> {
   const permanent = { permanent: true } as const;
   const onStorageError = (e: unknown) => debugLog("storage:", String(e));
   let storage: StoragePort;
+  // The phone verification's adapter is fetched now, beside the others, not after them; a failure surfaces
+  // where it is awaited.
+  const phoneAuth = signInPhoneAuth(native);
+  phoneAuth.catch(() => undefined);
 
   if (native) {
     const [
@@ -83,7 +87,7 @@ export async function registerPlatform(): Promise<PlatformPorts> {
   });
   await registerAppServicePorts(native);
   registerPaymentSheet(native);
-  registerSignInPorts(native);
+  await registerSignInPorts(native, phoneAuth);
   return { native, storage };
 }
 
@@ -116,9 +120,9 @@ function registerPaymentSheet(native: boolean): void {
  * machine, the demo's code service; elsewhere none. The QR scanner: ML Kit on Android, the camera and a QR decoder
  * in the browser, each loaded at the first scan.
  */
-function registerSignInPorts(native: boolean): void {
+async function registerSignInPorts(native: boolean, phoneAuth: Promise<PhoneAuthPort>): Promise<void> {
   const permanent = { permanent: true } as const;
-  container.put(PhoneAuthPort, signInPhoneAuth(native), permanent);
+  container.put(PhoneAuthPort, await phoneAuth, permanent);
   container.put(
     ScannerPort,
     new LazyScanner(async () =>
@@ -130,17 +134,16 @@ function registerSignInPorts(native: boolean): void {
   );
 }
 
-/** The phone verification of this build (see registerSignInPorts); its code loads at the first verification. */
-function signInPhoneAuth(native: boolean): PhoneAuthPort {
+/** The phone verification of this build (see registerSignInPorts). */
+async function signInPhoneAuth(native: boolean): Promise<PhoneAuthPort> {
   const mode = import.meta.env.MODE;
   const store = settings().storeSiteAddress;
-  if (native)
-    return new LazyPhoneAuth(async () => new (await import("./phone-auth/capacitor")).CapacitorPhoneAuth());
+  if (native) return new (await import("./phone-auth/capacitor")).CapacitorPhoneAuth();
   if (
     (mode === "demo" || mode === "development") &&
     /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(store)
   ) {
-    return new LazyPhoneAuth(async () => new (await import("./phone-auth/demo")).DemoPhoneAuth(store));
+    return new (await import("./phone-auth/demo")).DemoPhoneAuth(store);
   }
   return new UnavailablePhoneAuth();
 }
