@@ -15,7 +15,7 @@ import { WebFirebase } from "./firebase/web";
 import { MessagingPort, NoMessaging } from "./messaging/MessagingPort";
 import { LazyPaymentSheet, PaymentSheetPort, UnavailablePaymentSheet } from "./payment/PaymentSheetPort";
 import { stripeConfig } from "./payment/stripeConfig";
-import { PhoneAuthPort, UnavailablePhoneAuth } from "./phone-auth/PhoneAuthPort";
+import { LazyPhoneAuth, PhoneAuthPort, UnavailablePhoneAuth } from "./phone-auth/PhoneAuthPort";
 import { PushTokenPort } from "./push-token/PushTokenPort";
 import { WebPushToken } from "./push-token/web";
 import { registerDevicePorts } from "./registerDevicePorts";
@@ -38,10 +38,6 @@ export async function registerPlatform(): Promise<PlatformPorts> {
   const permanent = { permanent: true } as const;
   const onStorageError = (e: unknown) => debugLog("storage:", String(e));
   let storage: StoragePort;
-  // The phone verification's adapter is fetched now, beside the others, not after them; a failure surfaces
-  // where it is awaited.
-  const phoneAuth = signInPhoneAuth(native);
-  phoneAuth.catch(() => undefined);
 
   if (native) {
     const [
@@ -87,7 +83,7 @@ export async function registerPlatform(): Promise<PlatformPorts> {
   });
   await registerAppServicePorts(native);
   registerPaymentSheet(native);
-  await registerSignInPorts(native, phoneAuth);
+  registerSignInPorts(native);
   return { native, storage };
 }
 
@@ -120,9 +116,9 @@ function registerPaymentSheet(native: boolean): void {
  * machine, the demo's code service; elsewhere none. The QR scanner: ML Kit on Android, the camera and a QR decoder
  * in the browser, each loaded at the first scan.
  */
-async function registerSignInPorts(native: boolean, phoneAuth: Promise<PhoneAuthPort>): Promise<void> {
+function registerSignInPorts(native: boolean): void {
   const permanent = { permanent: true } as const;
-  container.put(PhoneAuthPort, await phoneAuth, permanent);
+  container.put(PhoneAuthPort, signInPhoneAuth(native), permanent);
   container.put(
     ScannerPort,
     new LazyScanner(async () =>
@@ -134,16 +130,17 @@ async function registerSignInPorts(native: boolean, phoneAuth: Promise<PhoneAuth
   );
 }
 
-/** The phone verification of this build (see registerSignInPorts). */
-async function signInPhoneAuth(native: boolean): Promise<PhoneAuthPort> {
+/** The phone verification of this build (see registerSignInPorts); its code loads at the first verification. */
+function signInPhoneAuth(native: boolean): PhoneAuthPort {
   const mode = import.meta.env.MODE;
   const store = settings().storeSiteAddress;
-  if (native) return new (await import("./phone-auth/capacitor")).CapacitorPhoneAuth();
+  if (native)
+    return new LazyPhoneAuth(async () => new (await import("./phone-auth/capacitor")).CapacitorPhoneAuth());
   if (
     (mode === "demo" || mode === "development") &&
     /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(store)
   ) {
-    return new (await import("./phone-auth/demo")).DemoPhoneAuth(store);
+    return new LazyPhoneAuth(async () => new (await import("./phone-auth/demo")).DemoPhoneAuth(store));
   }
   return new UnavailablePhoneAuth();
 }
