@@ -66,10 +66,28 @@ export function entryAfterFirstPaint(): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler(html) {
+      handler(html, ctx) {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
         const src = entry.exec(html)?.[1];
         if (!src) return html;
+        // The entry evaluates the start-up code in parts (dynamic imports); those are fetched at once too.
+        const parts = new Set<string>();
+        const add = (file: string) => {
+          const chunk = ctx.bundle?.[file];
+          if (chunk?.type !== "chunk" || parts.has(file)) return;
+          parts.add(file);
+          for (const i of chunk.imports) add(i);
+        };
+        const main = Object.values(ctx.bundle ?? {}).find((c) => c.type === "chunk" && c.isEntry);
+        if (main?.type === "chunk") {
+          parts.add(main.fileName);
+          for (const d of main.dynamicImports) add(d);
+          parts.delete(main.fileName);
+        }
+        const base = src.slice(0, src.length - main!.fileName.length);
+        const preloads = [...parts]
+          .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">\n    `)
+          .join("");
         const start = [
           "(function(){",
           "var go=function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';",
@@ -81,9 +99,41 @@ export function entryAfterFirstPaint(): Plugin {
           "})();",
         ].join("");
         return html
-          .replace(entry, `<link rel="modulepreload" crossorigin href="${src}">\n    `)
+          .replace(entry, `<link rel="modulepreload" crossorigin href="${src}">\n    ${preloads}`)
           .replace("</body>", `  <script>${start}</script>\n  </body>`);
       },
+    },
+  };
+}
+
+/**
+ * The language list and the language files it names are read at start-up before anything is drawn; index.html
+ * asks for them at once, so they have arrived when the start-up code gets to them.
+ */
+function languageFilesPreloaded(): Plugin {
+  let base = "/";
+  return {
+    name: "language-files-preloaded",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml(html) {
+      const dir = "public/assets/language";
+      let files: string[] = [];
+      try {
+        const list: unknown = JSON.parse(readFileSync(join(dir, "Local_model.json"), "utf8"));
+        if (Array.isArray(list)) {
+          files = list
+            .map((l: { file_name?: unknown }) => l?.file_name)
+            .filter((f): f is string => typeof f === "string" && /^[\w.-]+\.json$/.test(f));
+        }
+      } catch {
+        return html; // the app reports an unreadable list itself
+      }
+      const links = ["Local_model.json", ...files]
+        .map((f) => `<link rel="preload" as="fetch" crossorigin href="${base}assets/language/${f}">`)
+        .join("\n    ");
+      return html.replace("</head>", `  ${links}\n  </head>`);
     },
   };
 }
@@ -114,9 +164,18 @@ export default defineConfig(({ mode }) => ({
     noFirebaseWebSdk(),
     react(),
     primaryColourInHtml(mode),
+    languageFilesPreloaded(),
     entryAfterFirstPaint(),
   ],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    // A lazily loaded chunk brings its imports along when it is evaluated; a preload link per import, added at
+    // each dynamic import, costs the page more time (milliseconds each on a slow phone) than it saves when the
+    // files come from the app's own package or a nearby server.
+    modulePreload: { resolveDependencies: () => [] },
+  },
 }));

@@ -103,6 +103,9 @@ test.describe("e-mail sign-in and sign-up", () => {
     await expect(page.getByTestId("login-page").locator('input[name="login-password"]')).toHaveValue("pass€");
     expect((await stored(page)).userId).toBeNull();
 
+    // The snack bar sits above the Login button, over "Forgot password?": the link is pressed once it has gone
+    // (pressing through it makes the browser scroll the pager to the sign-up page).
+    await expect(page.getByTestId("snackbar")).toBeHidden({ timeout: 8000 });
     await page.getByTestId("login-page").getByRole("button", { name: "Forgot password?" }).click();
     await expect
       .poll(() =>

@@ -1,6 +1,5 @@
 import { container } from "../core";
 import { MyAddressController } from "../pages/address/controller/MyAddressController";
-import { linkCartToMenu } from "../pages/cart/controller/CartScreenController";
 import { DashboardController } from "../pages/home/controller/DashboardController";
 import { StatusController } from "../pages/home/controller/StatusController";
 
@@ -12,7 +11,6 @@ export class HomeBinding {
   dependencies(): void {
     // The address book's list lives for the whole run: checkout shares it.
     container.put(MyAddressController, new MyAddressController(), { permanent: true });
-    linkCartToMenu();
     container.put(StatusController, new StatusController());
     container.put(DashboardController, new DashboardController());
   }

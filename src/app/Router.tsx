@@ -1,6 +1,7 @@
 import { lazy, type ReactNode, Suspense } from "react";
 import { preloadable, preloadBottomSheet, type RouteDef } from "../core";
 import { loadCheckOutScreen, loadedCheckOutScreen } from "../pages/cart/view/checkOutScreenLoader";
+import { preloadMessageViews } from "../utility/messages";
 import { CommonProgress } from "../widgets/CommonProgress";
 import { HomeBinding } from "./HomeBinding";
 import { OrderBinding } from "./OrderBinding";
@@ -53,6 +54,7 @@ export class Router {
   /** The screens a customer opens next from the dashboard, fetched once it has painted and the browser idles. */
   static readonly nextScreens: readonly (() => Promise<unknown>)[] = [
     preloadBottomSheet,
+    preloadMessageViews,
     () => import("../pages/menu/controller/dishSheet").then((m) => m.preloadDishSheet()),
     () => dashBoard.preload().then((m) => m.preloadTabs()),
     cartScreen.preload,

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ComponentType, startTransition, useLayoutEffect, useRef, useState } from "react";
 import { navigator } from "../core";
 import { LocalStorage } from "../utility/LocalStorage";
 import { prefetchWhenIdle } from "../utility/prefetch";
@@ -13,17 +13,17 @@ export const SPLASH_DELAY_MS = 2000;
 export function SplashScreen() {
   const [adopted] = useState(() => document.getElementById("boot-splash") !== null);
   const started = useRef(false);
+  const [preview, setPreview] = useState<{ View: ComponentType } | null>(null);
 
   useLayoutEffect(() => {
     if (!adopted) return;
     return () => document.getElementById("boot-splash")?.remove();
   }, [adopted]);
 
-  useEffect(() => {
+  // Set up with the screen, before its first frame: the wait counts from there.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The dashboard's code loads during the wait, so the dashboard paints as soon as the wait is over.
-    void Router.loadDashBoard().catch(() => undefined);
     // The timer is deliberately not cancelled: nothing removes the splash before it fires.
     void LocalStorage._getInstance()
       .getUserAsString()
@@ -32,12 +32,31 @@ export function SplashScreen() {
           navigator.offAllNamed("/DashBoard");
           prefetchWhenIdle(Router.nextScreens);
         }, SPLASH_DELAY_MS);
+        // The dashboard's code loads during the wait (once it has begun), so the dashboard paints as soon as the
+        // wait is over.
+        void Router.loadDashBoard().then(
+          // Drawn at low priority, in slices, while the wait has time to spare.
+          (m) => startTransition(() => setPreview({ View: m.DashBoardPreview })),
+          () => undefined,
+        );
       });
   }, []);
 
-  if (adopted) return <div data-testid="splash" style={{ position: "fixed", inset: 0 }} />;
+  // The dashboard's bars drawn once out of sight (see DashBoardPreview); never shown, never reachable.
+  const warmUp = preview && (
+    <div hidden aria-hidden="true" inert>
+      <preview.View />
+    </div>
+  );
+  if (adopted)
+    return (
+      <div data-testid="splash" style={{ position: "fixed", inset: 0 }}>
+        {warmUp}
+      </div>
+    );
   return (
     <div data-testid="splash" className="splash">
+      {warmUp}
       <div className="splash-back" />
       <div className="splash-glow" />
       <div className="splash-logo">

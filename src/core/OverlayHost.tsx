@@ -1,22 +1,16 @@
-import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
-import Portal from "@mui/material/Portal";
-import Slide from "@mui/material/Slide";
-import { useTheme } from "@mui/material/styles";
-import { type PointerEvent, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { tr } from "./i18n";
+import { Suspense, useEffect, useState, useSyncExternalStore } from "react";
 import { preloadable } from "./lazy";
-import { OVERLAY_ANIMATION_MS, type OverlayEntry, overlays } from "./overlays";
+import { overlays } from "./overlays";
 import { RouteContext } from "./react";
 
-// No sheet opens before the first screen; its code is fetched ahead once that screen has painted.
-const drawer = preloadable(() => import("@mui/material/SwipeableDrawer"));
-const SwipeableDrawer = drawer.Component;
-export const preloadBottomSheet = drawer.preload;
+// The overlays' views (dialogs, snack bars, sheets) are not needed before the first one opens.
+const views = preloadable(() => import("./overlayViews"));
+const OverlayView = views.Component;
 
-/** Horizontal travel (px) after which a snack bar counts as swiped away. */
-const SWIPE_DISMISS_PX = 80;
-const bare = { background: "transparent", boxShadow: "none", overflow: "visible" } as const;
+/** The overlays' code and the bottom sheet's, fetched ahead once the first screen has painted. */
+export const preloadBottomSheet = (): Promise<unknown> => views.preload().then((m) => m.preloadDrawer());
+/** The overlays' code; tests load it before they show one. */
+export const preloadOverlays = (): Promise<unknown> => views.preload();
 
 /**
  * Elements a snack bar must not cover (the bottom navigation bar, a sheet's action area) carry this attribute.
@@ -74,130 +68,6 @@ export function useBottomClearance(active = true): number {
   return offset;
 }
 
-function dismiss(entry: OverlayEntry): void {
-  if (entry.dismissible) entry.handle.close();
-}
-
-function SnackbarView({ entry }: { entry: OverlayEntry }) {
-  const theme = useTheme();
-  const start = useRef<{ x: number; id: number } | undefined>(undefined);
-  const swiped = useRef(false);
-  const [dx, setDx] = useState(0);
-  const clearance = useBottomClearance();
-
-  const onDown = (e: PointerEvent) => {
-    if (entry.dismissible) start.current = { x: e.clientX, id: e.pointerId };
-  };
-  const onMove = (e: PointerEvent) => {
-    if (start.current?.id === e.pointerId) setDx(e.clientX - start.current.x);
-  };
-  const onEnd = (e: PointerEvent) => {
-    if (start.current?.id !== e.pointerId) return;
-    const travel = e.clientX - start.current.x;
-    start.current = undefined;
-    setDx(0);
-    if (Math.abs(travel) >= SWIPE_DISMISS_PX) {
-      swiped.current = true;
-      entry.handle.close();
-    }
-  };
-
-  return (
-    <Portal>
-      <Slide in={!entry.leaving} direction="up" appear timeout={OVERLAY_ANIMATION_MS}>
-        <div
-          role="status"
-          aria-live="polite"
-          data-testid="snackbar-host"
-          style={{
-            position: "fixed",
-            left: 0,
-            right: 0,
-            bottom: clearance,
-            zIndex: theme.zIndex.snackbar,
-          }}
-        >
-          <div
-            onPointerDown={onDown}
-            onPointerMove={onMove}
-            onPointerUp={onEnd}
-            onPointerCancel={onEnd}
-            onClickCapture={(e) => {
-              // A mouse ends its drag with a click; a swipe must not also run the snack bar's tap action.
-              if (!swiped.current) return;
-              swiped.current = false;
-              e.stopPropagation();
-            }}
-            style={{
-              touchAction: "pan-y",
-              transform: dx ? `translateX(${dx}px)` : undefined,
-              opacity: dx ? Math.max(0.2, 1 - Math.abs(dx) / 300) : undefined,
-            }}
-          >
-            {entry.render(entry.handle)}
-          </div>
-        </div>
-      </Slide>
-    </Portal>
-  );
-}
-
-function OverlayView({ entry }: { entry: OverlayEntry }) {
-  const open = !entry.leaving;
-  switch (entry.kind) {
-    case "snackbar":
-      return <SnackbarView entry={entry} />;
-    case "dialog":
-      return (
-        <Dialog
-          open={open}
-          onClose={() => dismiss(entry)}
-          fullScreen={entry.fullScreen === true}
-          transitionDuration={OVERLAY_ANIMATION_MS}
-          slotProps={{ paper: { "aria-label": entry.label } }}
-        >
-          {entry.render(entry.handle)}
-        </Dialog>
-      );
-    case "bottomSheet": {
-      const height = entry.fullHeight ? "100%" : undefined;
-      return (
-        <Suspense fallback={null}>
-          <SwipeableDrawer
-            anchor="bottom"
-            open={open}
-            onOpen={() => {}}
-            onClose={() => dismiss(entry)}
-            disableSwipeToOpen
-            transitionDuration={OVERLAY_ANIMATION_MS}
-            slotProps={{
-              // The sheet draws its own surface (rounded top corners and all).
-              paper: {
-                "aria-label": entry.label,
-                sx: { ...bare, height, maxHeight: height ?? entry.maxHeight ?? "calc(100% * 9 / 16)" },
-                ...(entry.labelledBy ? { "aria-labelledby": entry.labelledBy } : {}),
-              },
-            }}
-          >
-            {entry.render(entry.handle)}
-          </SwipeableDrawer>
-        </Suspense>
-      );
-    }
-    case "progress":
-      return (
-        <Dialog
-          open={open}
-          onClose={() => dismiss(entry)}
-          transitionDuration={OVERLAY_ANIMATION_MS}
-          slotProps={{ paper: { sx: bare } }}
-        >
-          <CircularProgress aria-label={tr("loading")} />
-        </Dialog>
-      );
-  }
-}
-
 /** Renders the open overlays; mount once beside `<NavigatorView />`. */
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
@@ -205,7 +75,9 @@ export function OverlayHost() {
     <>
       {entries.map((entry) => (
         <RouteContext.Provider key={entry.id} value={entry.owner}>
-          <OverlayView entry={entry} />
+          <Suspense fallback={null}>
+            <OverlayView entry={entry} />
+          </Suspense>
         </RouteContext.Provider>
       ))}
     </>

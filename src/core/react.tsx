@@ -146,7 +146,10 @@ const RouteLayer = memo(function RouteLayer({ route, covered, animate, renderErr
   }, [animate]);
 
   useEffect(() => {
-    container.routeShown(route.id);
+    // onReady comes after the page is on screen, in a task of its own: the work it starts (requests, checks)
+    // must not lengthen the one that renders the page.
+    const shown = setTimeout(() => container.routeShown(route.id), 0);
+    return () => clearTimeout(shown);
   }, [route.id]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a fresh element re-renders the page on a language change

@@ -15,7 +15,7 @@ import { WebFirebase } from "./firebase/web";
 import { MessagingPort, NoMessaging } from "./messaging/MessagingPort";
 import { LazyPaymentSheet, PaymentSheetPort, UnavailablePaymentSheet } from "./payment/PaymentSheetPort";
 import { stripeConfig } from "./payment/stripeConfig";
-import { PhoneAuthPort, UnavailablePhoneAuth } from "./phone-auth/PhoneAuthPort";
+import { LazyPhoneAuth, PhoneAuthPort, UnavailablePhoneAuth } from "./phone-auth/PhoneAuthPort";
 import { PushTokenPort } from "./push-token/PushTokenPort";
 import { WebPushToken } from "./push-token/web";
 import { registerDevicePorts } from "./registerDevicePorts";
@@ -83,7 +83,7 @@ export async function registerPlatform(): Promise<PlatformPorts> {
   });
   await registerAppServicePorts(native);
   registerPaymentSheet(native);
-  await registerSignInPorts(native);
+  registerSignInPorts(native);
   return { native, storage };
 }
 
@@ -116,20 +116,9 @@ function registerPaymentSheet(native: boolean): void {
  * machine, the demo's code service; elsewhere none. The QR scanner: ML Kit on Android, the camera and a QR decoder
  * in the browser, each loaded at the first scan.
  */
-async function registerSignInPorts(native: boolean): Promise<void> {
+function registerSignInPorts(native: boolean): void {
   const permanent = { permanent: true } as const;
-  const mode = import.meta.env.MODE;
-  const store = settings().storeSiteAddress;
-  let phone: PhoneAuthPort = new UnavailablePhoneAuth();
-  if (native) {
-    phone = new (await import("./phone-auth/capacitor")).CapacitorPhoneAuth();
-  } else if (
-    (mode === "demo" || mode === "development") &&
-    /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(store)
-  ) {
-    phone = new (await import("./phone-auth/demo")).DemoPhoneAuth(store);
-  }
-  container.put(PhoneAuthPort, phone, permanent);
+  container.put(PhoneAuthPort, signInPhoneAuth(native), permanent);
   container.put(
     ScannerPort,
     new LazyScanner(async () =>
@@ -139,6 +128,21 @@ async function registerSignInPorts(native: boolean): Promise<void> {
     ),
     permanent,
   );
+}
+
+/** The phone verification of this build (see registerSignInPorts); its code loads at the first verification. */
+function signInPhoneAuth(native: boolean): PhoneAuthPort {
+  const mode = import.meta.env.MODE;
+  const store = settings().storeSiteAddress;
+  if (native)
+    return new LazyPhoneAuth(async () => new (await import("./phone-auth/capacitor")).CapacitorPhoneAuth());
+  if (
+    (mode === "demo" || mode === "development") &&
+    /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(store)
+  ) {
+    return new LazyPhoneAuth(async () => new (await import("./phone-auth/demo")).DemoPhoneAuth(store));
+  }
+  return new UnavailablePhoneAuth();
 }
 
 /** Remote values, the installed version and the store listing's update offer. */

@@ -1,4 +1,3 @@
-import { decodeHTML } from "entities";
 import { settings } from "../app/settings";
 import { tr } from "../core";
 import {
@@ -15,6 +14,7 @@ import {
 import type { CredentialPort } from "../platform/credentials/CredentialPort";
 import type { StorageContainer, StoragePort } from "../platform/storage/StorageContainer";
 import * as cart from "./cartStore";
+import { decodeHTML } from "./htmlText";
 import { type JsonObject, parseJson, stringifyJson } from "./json";
 import * as location from "./location";
 import { debugLog } from "./log";

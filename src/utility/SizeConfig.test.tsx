@@ -1,5 +1,5 @@
 import { act, renderHook } from "@testing-library/react";
-import { expect, test } from "vitest";
+import { expect, test, vi } from "vitest";
 import { SizeConfig, useSizeConfig } from "./SizeConfig";
 
 function resizeTo(width: number, height: number): void {
@@ -7,15 +7,18 @@ function resizeTo(width: number, height: number): void {
   window.dispatchEvent(new Event("resize"));
 }
 
-test("views follow the window: set up on first use and again after each resize, not on every render", () => {
+test("views follow the window, reading the safe area once per window change, not on every render", () => {
   resizeTo(412, 915);
+  const styles = vi.spyOn(window, "getComputedStyle");
   const { rerender } = renderHook(() => useSizeConfig().screenHeight);
   expect(SizeConfig.screenHeight).toBe(915);
-  // Set by hand between window changes: a plain redraw keeps it.
-  SizeConfig.screenHeight = 1;
+  const reads = styles.mock.calls.length;
   rerender();
-  expect(SizeConfig.screenHeight).toBe(1);
+  rerender();
+  expect(styles.mock.calls.length).toBe(reads);
   act(() => resizeTo(915, 412));
   expect([SizeConfig.screenWidth, SizeConfig.screenHeight]).toEqual([412, 915]);
   expect(SizeConfig.isPortrait()).toBe(false);
+  expect(styles.mock.calls.length).toBeGreaterThan(reads);
+  styles.mockRestore();
 });

@@ -152,19 +152,23 @@ function subscribe(listener: () => void): () => void {
 
 const getVersion = () => version;
 
-/** The window change `SizeConfig` was last set up for (-1: not yet). */
-let initialisedAt = -1;
+// Reading the insets makes the browser compute styles at once; every view calls this on every render, so they
+// are read again only once the window has changed.
+let measured: { version: number; width: number; height: number; insets: Insets } | undefined;
 
-/**
- * Sets up `SizeConfig` for the calling view and re-renders it when the window changes. Set up once per change
- * of the window, not on every render: reading the safe area makes the browser work out the page's styles
- * there and then, in the middle of drawing.
- */
-export function useSizeConfig(): typeof SizeConfig {
-  const current = useSyncExternalStore(subscribe, getVersion, getVersion);
-  if (current !== initialisedAt) {
-    SizeConfig.init();
-    initialisedAt = current;
+function viewportForViews(): Viewport {
+  if (typeof window === "undefined") return currentViewport();
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  if (measured?.version !== version || measured.width !== width || measured.height !== height) {
+    measured = { version, width, height, insets: measureSafeArea() };
   }
+  return { width, height, insets: measured.insets };
+}
+
+/** Sets up `SizeConfig` for the calling view and re-renders it when the window changes. */
+export function useSizeConfig(): typeof SizeConfig {
+  useSyncExternalStore(subscribe, getVersion, getVersion);
+  SizeConfig.init(viewportForViews());
   return SizeConfig;
 }

@@ -1,14 +1,21 @@
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import Slide from "@mui/material/Slide";
-import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
-import { type OverlayHandle, overlays, tr, useBottomClearance } from "../core";
+import { type ReactNode, Suspense, useEffect, useRef, useSyncExternalStore } from "react";
+import { type OverlayHandle, overlays, preloadable, tr } from "../core";
 import { Icon, type IconName } from "../widgets/icons";
 import { debugLog } from "./log";
 import { palette } from "./palette";
+
+// The dialog's and the screen snack bar's views load when the first one shows (or ahead, when the browser idles).
+const dialogView = preloadable(() => import("./messageViews").then((m) => ({ default: m.CommonDialogView })));
+const scaffoldView = preloadable(() =>
+  import("./messageViews").then((m) => ({ default: m.ScaffoldSnackBarView })),
+);
+const scaffoldSlide = preloadable(() => import("./messageViews").then((m) => ({ default: m.ScaffoldSlide })));
+const CommonDialogView = dialogView.Component;
+const ScaffoldSnackBarView = scaffoldView.Component;
+const ScaffoldSlide = scaffoldSlide.Component;
+/** The message views' code; tests load it before they show one. */
+export const preloadMessageViews = (): Promise<unknown> =>
+  Promise.all([dialogView.preload(), scaffoldView.preload(), scaffoldSlide.preload()]);
 
 // ---- the app-wide snack bar ----
 
@@ -121,60 +128,6 @@ export interface CommonDialogOptions {
   content?: ReactNode;
 }
 
-function CommonDialogView({ opts, handle }: { opts: CommonDialogOptions; handle: OverlayHandle }) {
-  return (
-    <>
-      <DialogTitle>{opts.title}</DialogTitle>
-      <DialogContent>
-        {opts.content !== undefined && opts.content !== null ? (
-          opts.content
-        ) : (
-          <div style={{ textAlign: "center" }}>{opts.body ?? ""}</div>
-        )}
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: "center", gap: 1, paddingBottom: 2 }}>
-        {/* The brand colour itself is too light for text on white (and white on it): its readable shade serves. */}
-        <Button
-          variant="outlined"
-          color="primary"
-          sx={{
-            textTransform: "none",
-            minHeight: 48,
-            minWidth: 88,
-            color: "primary.dark",
-            borderColor: "primary.main",
-          }}
-          onClick={() => {
-            try {
-              opts.onCancel();
-            } finally {
-              handle.close();
-            }
-          }}
-        >
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          color="primary"
-          sx={{
-            color: palette.white,
-            backgroundColor: "primary.dark",
-            textTransform: "none",
-            minHeight: 48,
-            minWidth: 88,
-            "&:hover": { backgroundColor: "primary.dark" },
-          }}
-          disableElevation
-          onClick={() => opts.onConfirm(handle)}
-        >
-          Ok
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 /**
  * The yes/no dialog: "Cancel" runs onCancel and closes; "Ok" runs onConfirm only; a tap outside
  * closes it without either.
@@ -222,38 +175,6 @@ export function hideCurrentSnackBar(): void {
   }
 }
 
-function ScaffoldSnackBarView({ entry }: { entry: ScaffoldSnackBarOptions }) {
-  const theme = useTheme();
-  return (
-    <div
-      role="alert"
-      data-testid="scaffold-snackbar"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        minHeight: 48,
-        padding: "6px 8px 6px 16px",
-        paddingBottom: "calc(6px + env(safe-area-inset-bottom, 0px))",
-        background: palette.snackDark,
-        color: palette.white,
-        fontSize: 14,
-        boxShadow: "0 -1px 6px rgba(0, 0, 0, 0.2)",
-      }}
-    >
-      <span style={{ flex: 1 }}>{entry.message}</span>
-      {entry.actionLabel !== undefined && (
-        <Button
-          onClick={() => entry.onAction?.()}
-          sx={{ color: theme.palette.secondary.main, fontWeight: 500, minWidth: 0, textTransform: "none" }}
-        >
-          {entry.actionLabel}
-        </Button>
-      )}
-    </div>
-  );
-}
-
 /**
  * Shows the screen's snack bar, replacing the one shown. It is drawn by `ScaffoldSnackBarHost`,
  * apart from the queued overlay snack bars, so a long-lived one never holds those back; without
@@ -296,9 +217,6 @@ const getScaffold = () => scaffoldEntry;
 /** Draws the screen's snack bar at the bottom edge; mount once beside the overlay host. */
 export function ScaffoldSnackBarHost() {
   const entry = useSyncExternalStore(subscribeScaffold, getScaffold, getScaffold);
-  const theme = useTheme();
-  // Followed only while an entry shows; the host stays mounted for the whole run.
-  const clearance = useBottomClearance(entry !== null);
   // The last entry stays drawn while it slides out.
   const last = useRef<ScaffoldEntry | null>(null);
   if (entry) last.current = entry;
@@ -309,14 +227,11 @@ export function ScaffoldSnackBarHost() {
       scaffoldHosts--;
     };
   }, []);
+  if (!shown) return null;
   return (
-    <Slide in={entry !== null} direction="up" mountOnEnter unmountOnExit timeout={200}>
-      <div
-        style={{ position: "fixed", left: 0, right: 0, bottom: clearance, zIndex: theme.zIndex.snackbar - 1 }}
-      >
-        {shown && <ScaffoldSnackBarView key={shown.id} entry={shown} />}
-      </div>
-    </Slide>
+    <Suspense fallback={null}>
+      <ScaffoldSlide open={entry !== null} shown={shown} />
+    </Suspense>
   );
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { i18n, tr } from "../../core";
-import { TranslationService } from "./TranslationService";
+import { readingAhead, TranslationService } from "./TranslationService";
 
 const list = (...files: [string, string][]) =>
   JSON.stringify(files.map(([local, file_name]) => ({ title: local, local, file_name })));
@@ -85,5 +85,24 @@ describe("TranslationService", () => {
     } finally {
       i18n.reset();
     }
+  });
+
+  test("reading ahead asks for the list and its files at once, each once, and changes nothing read", async () => {
+    const read = vi.fn(
+      reader({
+        "assets/language/Local_model.json": list(["en_US", "en.json"], ["de_DE", "de.json"]),
+        "assets/language/en.json": '{"home":"Home"}',
+      }),
+    );
+    const service = new TranslationService(readingAhead(read));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(read.mock.calls.map((c) => c[0])).toEqual([
+      "assets/language/Local_model.json",
+      "assets/language/en.json",
+      "assets/language/de.json",
+    ]);
+    await service.getLanguageModel();
+    expect(read).toHaveBeenCalledTimes(3);
+    expect(service.keyMaps).toEqual({ en_US: { home: "Home" } });
   });
 });

@@ -2,9 +2,10 @@
  * What the home tab needs from the menu tab. Each hook has a stand-in until the menu plugs itself in with
  * `setHomeSeams`.
  */
-import { decodeHTML } from "entities";
+
 import type { Controller } from "../../core";
 import { tr } from "../../core/i18n";
+import { decodeHTML } from "../../utility/htmlText";
 import { LocalStorage } from "../../utility/LocalStorage";
 import { showSnackBar } from "../../utility/messages";
 import type { FoodModel } from "../menu/models/FoodModel";

@@ -50,3 +50,43 @@ export function verificationErrorOf(e: unknown): PhoneVerificationError {
     typeof e === "object" && e !== null && "code" in e && typeof e.code === "string" ? e.code : "unknown";
   return { code, message: e instanceof Error ? e.message : String(e) };
 }
+
+/** An adapter whose code loads at the first verification, not at start-up. A load failure fails that one. */
+export class LazyPhoneAuth extends PhoneAuthPort {
+  private adapter: Promise<PhoneAuthPort> | undefined;
+
+  constructor(private readonly load: () => Promise<PhoneAuthPort>) {
+    super();
+  }
+
+  private get(): Promise<PhoneAuthPort> {
+    this.adapter ??= this.load().catch((e: unknown) => {
+      this.adapter = undefined; // the next verification tries again
+      throw e;
+    });
+    return this.adapter;
+  }
+
+  async verifyPhoneNumber(
+    phoneNumber: string,
+    timeoutSeconds: number,
+    handlers: PhoneVerificationHandlers,
+  ): Promise<void> {
+    let adapter: PhoneAuthPort;
+    try {
+      adapter = await this.get();
+    } catch (e) {
+      handlers.verificationFailed(verificationErrorOf(e));
+      return;
+    }
+    await adapter.verifyPhoneNumber(phoneNumber, timeoutSeconds, handlers);
+  }
+
+  async signInWithCode(verificationId: string, code: string): Promise<PhoneSignInResult> {
+    try {
+      return await (await this.get()).signInWithCode(verificationId, code);
+    } catch (e) {
+      return { ok: false, error: verificationErrorOf(e) };
+    }
+  }
+}

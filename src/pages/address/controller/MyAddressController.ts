@@ -1,9 +1,8 @@
 import { settings } from "../../../app/settings";
-import { Controller, container, navigator } from "../../../core";
+import { Controller, navigator } from "../../../core";
 import { ApiService } from "../../../network/ApiService";
 import { isJsonObject } from "../../../utility/json";
 import { LocalStorage } from "../../../utility/LocalStorage";
-import { CheckoutScreenController } from "../../cart/controller/CheckoutScreenController";
 import type { AddressData } from "../models/AddressData";
 import type { AddressDatum } from "../models/AddressDatum";
 import { addressRequest } from "./replies";
@@ -81,7 +80,13 @@ export class MyAddressController extends Controller {
 
   /** Lets an open checkout rebuild its address choices from this list. */
   updateDeliveryController(): void {
-    if (container.isRegistered(CheckoutScreenController))
-      container.find(CheckoutScreenController).setAddress();
+    openCheckout()?.setAddress();
   }
+}
+
+/** The registered checkout, if any; checkout's module links itself here when it loads (start-up need not load it). */
+let openCheckout: () => { setAddress(): void } | undefined = () => undefined;
+
+export function linkCheckoutToAddressBook(find: () => { setAddress(): void } | undefined): void {
+  openCheckout = find;
 }

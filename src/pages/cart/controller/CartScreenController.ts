@@ -328,8 +328,8 @@ export class CartScreenController extends Controller implements CartScreenLink {
 }
 
 /**
- * Lets the dish sheet reach the cart through its links (the menu imports nothing of the cart). Called at
- * start-up, before any sheet can open.
+ * Lets the dish sheet reach the cart through its links (the menu imports nothing of the cart). Done when this
+ * module loads, which the dish sheet's module makes happen before any sheet can open.
  */
 export function linkCartToMenu(): void {
   setMenuLinks({
@@ -337,3 +337,4 @@ export function linkCartToMenu(): void {
       register ? CartScreenController.register() : container.maybeFind(CartScreenController),
   });
 }
+linkCartToMenu();

@@ -10,7 +10,7 @@ import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { formatFixed2, parseDecimal, sumDecimalTexts } from "../../../utility/numbers";
 import { TextEditingController } from "../../../widgets/TextEditingController";
-import { MyAddressController } from "../../address/controller/MyAddressController";
+import { linkCheckoutToAddressBook, MyAddressController } from "../../address/controller/MyAddressController";
 import { AddressDatum } from "../../address/models/AddressDatum";
 import { Userdata } from "../../auth/models/Userdata";
 import { HomeScreenController } from "../../home/controller/HomeScreenController";
@@ -726,3 +726,5 @@ export class CheckoutScreenController extends Controller {
     return pending && pending.userId === userId ? pending : undefined;
   }
 }
+
+linkCheckoutToAddressBook(() => container.maybeFind(CheckoutScreenController));

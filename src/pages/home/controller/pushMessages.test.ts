@@ -96,6 +96,8 @@ describe("reading a message", () => {
     expect(i18n.locale?.languageCode).toBe("es");
     expect(notificationTime(new Date(2024, 0, 2, 0, 5))).toBe("02 Jan 2024 | 12:05 AM");
     expect(notificationTime(new Date(2024, 11, 31, 12, 0))).toBe("31 Dec 2024 | 12:00 PM");
+    expect(notificationTime(new Date(2025, 5, 9, 11, 59))).toBe("09 Jun 2025 | 11:59 AM");
+    expect(notificationTime(new Date(2025, 8, 30, 23, 7))).toBe("30 Sep 2025 | 11:07 PM");
   });
 });
 

@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { container, navigator, tr } from "../../../core";
 import { ApiService } from "../../../network/ApiService";
 import type { MessagingPort, PushMessage } from "../../../platform/messaging/MessagingPort";
@@ -8,8 +7,6 @@ import { showSnackBar } from "../../../utility/messages";
 import { base64Utf8 } from "../../auth/controller/credentials";
 import { Userdata } from "../../auth/models/Userdata";
 import { NotificationModel } from "../../notification/models/NotificationModel";
-import { DetailsOrderScreenController } from "../../order/controller/DetailsOrderScreenController";
-import { TabBarController } from "../../order/controller/TabBarController";
 
 /** The time of receipt as stored: English month names and a 12-hour clock, whatever the app's language. */
 export const NOTIFICATION_TIME_PATTERN = "dd MMM yyyy | hh:mm a";
@@ -18,9 +15,14 @@ const MAX_TITLE = 500;
 const MAX_BODY = 4000;
 const MAX_ORDER_ID = 100;
 
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** `at` in the local time zone as `NOTIFICATION_TIME_PATTERN` writes it. */
 export function notificationTime(at: Date): string {
-  // date-fns formats in English unless given another locale.
-  return format(at, NOTIFICATION_TIME_PATTERN);
+  const hours = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
+  const day = `${two(at.getDate())} ${MONTHS[at.getMonth()]} ${String(at.getFullYear()).padStart(4, "0")}`;
+  return `${day} | ${two(hours)}:${two(at.getMinutes())} ${at.getHours() < 12 ? "AM" : "PM"}`;
 }
 
 function field(o: unknown, key: string): unknown {
@@ -90,7 +92,7 @@ export async function onForegroundMessage(message: PushMessage): Promise<void> {
   }
   if (!fresh) return;
   try {
-    refreshOrderScreens(record.order_id);
+    await refreshOrderScreens(record.order_id);
   } catch (e) {
     debugLog("push messages: order screens not refreshed:", String(e));
   }
@@ -102,7 +104,12 @@ export async function onForegroundMessage(message: PushMessage): Promise<void> {
   });
 }
 
-function refreshOrderScreens(orderId: string): void {
+async function refreshOrderScreens(orderId: string): Promise<void> {
+  // The order screens' code is fetched when a message comes, not at start-up.
+  const [{ TabBarController }, { DetailsOrderScreenController }] = await Promise.all([
+    import("../../order/controller/TabBarController"),
+    import("../../order/controller/DetailsOrderScreenController"),
+  ]);
   const tabs = container.maybeFind(TabBarController);
   if (!tabs) return;
   tabs.clearLoadedData().catch((e: unknown) => debugLog("push messages: order lists:", String(e)));

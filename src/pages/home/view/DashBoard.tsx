@@ -5,6 +5,7 @@ import { CommonProgress } from "../../../widgets/CommonProgress";
 import { DashboardController, TAB_COUNT } from "../controller/DashboardController";
 import { AppUpdatePrompt } from "../widgets/AppUpdatePrompt";
 import { BottomNavBar } from "../widgets/BottomNavBar";
+import { LocationBar } from "../widgets/LocationBar";
 import { HomeScreen } from "./HomeScreen";
 // The home tab's dish cards, banners and category taps reach the menu through its seams.
 import "../../menu/controller/homeLinks";
@@ -26,6 +27,22 @@ export function preloadTabs(): Promise<unknown> {
 const PAGES: ComponentType[] = [HomeScreen, MenuScreen, CartScreen, SettingScreen].map((p) => memo(p));
 /** The code of each tab that can be fetched ahead. */
 const TAB_CODE = [undefined, menuScreen, cartScreen, undefined] as const;
+
+const nothing = () => {};
+
+/**
+ * The dashboard's bars and the home tab's spinner, with no controller behind them. The splash draws them once,
+ * hidden, while it waits: their styles and code are then ready, and the dashboard's first frame comes sooner.
+ */
+export function DashBoardPreview() {
+  return (
+    <>
+      <LocationBar text="" onChange={nothing} />
+      <CommonProgress />
+      <BottomNavBar selected={0} badge={0} onTap={nothing} />
+    </>
+  );
+}
 
 /**
  * The main screen: four tabs switched only by the bottom bar. A tab is built when first shown and kept

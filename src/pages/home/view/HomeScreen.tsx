@@ -1,8 +1,8 @@
 import CircularProgress from "@mui/material/CircularProgress";
-import { decodeHTML } from "entities";
 import { type ReactNode, useCallback, useEffect } from "react";
 import PullToRefresh from "react-simple-pull-to-refresh";
 import { useController, usePut, useTr } from "../../../core";
+import { decodeHTML } from "../../../utility/htmlText";
 import { debugLog } from "../../../utility/log";
 import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";

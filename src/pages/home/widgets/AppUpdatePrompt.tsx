@@ -1,11 +1,7 @@
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
-import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useEffect } from "react";
-import { container, overlays, tr } from "../../../core";
+import { container, overlays } from "../../../core";
 import { AppUpdatePort, type StoreUpdate } from "../../../platform/app-update/AppUpdatePort";
 import { debugLog } from "../../../utility/log";
-import { palette } from "../../../utility/palette";
 
 let asked = false;
 
@@ -14,34 +10,14 @@ export function resetAppUpdatePromptForTests(): void {
   asked = false;
 }
 
+// The dialog's code loads only when there is an update to offer.
 function showPrompt(update: StoreUpdate, port: AppUpdatePort): void {
-  overlays.showDialog({
-    render: (h) => (
-      <div data-testid="app-update-prompt">
-        <DialogTitle>{tr("newUpdateAvailable")}</DialogTitle>
-        {update.availableVersion !== "" && (
-          <div style={{ padding: "0 24px 8px", color: palette.mutedDark, fontSize: 14 }}>
-            {update.currentVersion} → {update.availableVersion}
-          </div>
-        )}
-        <DialogActions>
-          <Button onClick={() => h.close()}>{tr("later")}</Button>
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => {
-              h.close();
-              void port.openStore().then((opened) => {
-                if (!opened) debugLog("app update: the store page did not open");
-              });
-            }}
-          >
-            {tr("updateNow")}
-          </Button>
-        </DialogActions>
-      </div>
-    ),
-  });
+  import("./AppUpdateDialog").then(
+    ({ AppUpdateDialog }) => {
+      overlays.showDialog({ render: (h) => <AppUpdateDialog update={update} port={port} handle={h} /> });
+    },
+    (e: unknown) => debugLog("app update: the offer could not load:", String(e)),
+  );
 }
 
 /**

@@ -38,7 +38,21 @@ export function BannerCarousel({
     // A finger or a click that leaves the banner focused must not keep the slides stopped once it lifts.
     Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false, stopOnFocusIn: false }),
   );
-  const [viewportRef, embla] = useEmblaCarousel(CAROUSEL_OPTIONS, [autoplay]);
+  const [emblaRef, embla] = useEmblaCarousel(CAROUSEL_OPTIONS, [autoplay]);
+  // The carousel measures its slides when it starts; started in the task that drew them, that measuring makes
+  // the browser lay out the whole new page at once, in the same long task. It starts once they are on screen.
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!viewport) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => emblaRef(viewport), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [viewport, emblaRef]);
 
   useEffect(() => {
     if (!embla) return;
@@ -51,7 +65,7 @@ export function BannerCarousel({
 
   return (
     <div data-testid="banner-carousel">
-      <div ref={viewportRef} style={{ overflow: "hidden" }}>
+      <div ref={setViewport} style={{ overflow: "hidden" }}>
         <div style={{ display: "flex", touchAction: "pan-y pinch-zoom" }}>
           {banners.map((b, i) => (
             <div

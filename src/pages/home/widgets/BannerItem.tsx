@@ -1,6 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { decodeHTML } from "entities";
 import { useRef } from "react";
+import { decodeHTML } from "../../../utility/htmlText";
 import type { BannerModel } from "../models/BannerModel";
 import type { HomeData } from "../models/HomeData";
 import { NetworkImage } from "./NetworkImage";

@@ -1,8 +1,8 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
-import { decodeHTML } from "entities";
 import type { CSSProperties } from "react";
 import type { Controller } from "../../../core";
+import { decodeHTML } from "../../../utility/htmlText";
 import { palette } from "../../../utility/palette";
 import type { FoodModel } from "../../menu/models/FoodModel";
 import { homeSeams } from "../seams";

@@ -1,6 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { decodeHTML } from "entities";
 import { useTr } from "../../../core";
+import { decodeHTML } from "../../../utility/htmlText";
 import { palette } from "../../../utility/palette";
 import type { CatDatum } from "../../menu/models/CatDatum";
 import { NetworkImage } from "./NetworkImage";

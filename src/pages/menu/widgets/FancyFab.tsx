@@ -1,9 +1,9 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { styled } from "@mui/material/styles";
-import { decodeHTML } from "entities";
 import { memo, useEffect, useState } from "react";
 import { useController, useTr } from "../../../core";
+import { decodeHTML } from "../../../utility/htmlText";
 import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonProgress } from "../../../widgets/CommonProgress";

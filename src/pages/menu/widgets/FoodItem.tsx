@@ -1,8 +1,8 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { styled } from "@mui/material/styles";
-import { decodeHTML } from "entities";
 import type { CSSProperties } from "react";
 import { type Controller, useTr } from "../../../core";
+import { decodeHTML } from "../../../utility/htmlText";
 import { palette } from "../../../utility/palette";
 import { NetworkImage, VegMark } from "../../home/widgets/NetworkImage";
 import type { MenuScreenController } from "../controller/MenuScreenController";

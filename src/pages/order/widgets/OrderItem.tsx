@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { decodeHTML } from "entities";
 import type { ReactNode } from "react";
 import { navigator, useTr } from "../../../core";
+import { decodeHTML } from "../../../utility/htmlText";
 import { cssColor } from "../../../utility/LocalStorage";
 import { lunchMap } from "../../../utility/location";
 import type { OrderScreenController } from "../controller/OrderScreenController";

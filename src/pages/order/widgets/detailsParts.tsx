@@ -1,11 +1,9 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { decodeHTML } from "entities";
 import type { ReactNode } from "react";
 import { navigator, useRoute, useTr } from "../../../core";
+import { decodeHTML } from "../../../utility/htmlText";
 import { cssColor } from "../../../utility/LocalStorage";
 import { lunchMap } from "../../../utility/location";
-import { SizeConfig } from "../../../utility/SizeConfig";
-import { BackButton } from "../../../widgets/BackButton";
 import { CommonButton } from "../../../widgets/CommonButton";
 import { CommonProgress } from "../../../widgets/CommonProgress";
 import { NoOrderFound } from "../../../widgets/NoOrderFound";

@@ -1,5 +1,5 @@
 import { format, isValid, parse } from "date-fns";
-import { decodeHTML } from "entities";
+import { decodeHTML } from "../../../utility/htmlText";
 import type { Discount } from "../models/Discount";
 
 /** How the store writes a code's start and expiry (12-hour clock, no marker). */

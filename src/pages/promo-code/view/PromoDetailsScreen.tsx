@@ -1,8 +1,8 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
-import { decodeHTML } from "entities";
 import type { ReactNode } from "react";
 import { navigator, useController, usePut, useTr } from "../../../core";
+import { decodeHTML } from "../../../utility/htmlText";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { useSizeConfig } from "../../../utility/SizeConfig";
 import { BackButton } from "../../../widgets/BackButton";

@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { decodeHTML } from "entities";
+import { decodeHTML } from "../../../utility/htmlText";
 import type { PromoCodesController } from "../controller/PromoCodesController";
 import { Discount } from "../models/Discount";
 import { PromoAmount } from "./PromoAmount";

@@ -1,0 +1,145 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import Dialog from "@mui/material/Dialog";
+import Portal from "@mui/material/Portal";
+import Slide from "@mui/material/Slide";
+import { useTheme } from "@mui/material/styles";
+import { type PointerEvent, Suspense, useRef, useState } from "react";
+import { tr } from "./i18n";
+import { preloadable } from "./lazy";
+import { useBottomClearance } from "./OverlayHost";
+import { OVERLAY_ANIMATION_MS, type OverlayEntry } from "./overlays";
+
+// The views of the overlays, loaded when the first one opens (or ahead, when the browser idles).
+
+// No sheet opens before the first screen; its code is fetched ahead once that screen has painted.
+const drawer = preloadable(() => import("@mui/material/SwipeableDrawer"));
+const SwipeableDrawer = drawer.Component;
+export const preloadDrawer = drawer.preload;
+
+/** Horizontal travel (px) after which a snack bar counts as swiped away. */
+const SWIPE_DISMISS_PX = 80;
+const bare = { background: "transparent", boxShadow: "none", overflow: "visible" } as const;
+
+function dismiss(entry: OverlayEntry): void {
+  if (entry.dismissible) entry.handle.close();
+}
+
+function SnackbarView({ entry }: { entry: OverlayEntry }) {
+  const theme = useTheme();
+  const start = useRef<{ x: number; id: number } | undefined>(undefined);
+  const swiped = useRef(false);
+  const [dx, setDx] = useState(0);
+  const clearance = useBottomClearance();
+
+  const onDown = (e: PointerEvent) => {
+    if (entry.dismissible) start.current = { x: e.clientX, id: e.pointerId };
+  };
+  const onMove = (e: PointerEvent) => {
+    if (start.current?.id === e.pointerId) setDx(e.clientX - start.current.x);
+  };
+  const onEnd = (e: PointerEvent) => {
+    if (start.current?.id !== e.pointerId) return;
+    const travel = e.clientX - start.current.x;
+    start.current = undefined;
+    setDx(0);
+    if (Math.abs(travel) >= SWIPE_DISMISS_PX) {
+      swiped.current = true;
+      entry.handle.close();
+    }
+  };
+
+  return (
+    <Portal>
+      <Slide in={!entry.leaving} direction="up" appear timeout={OVERLAY_ANIMATION_MS}>
+        <div
+          role="status"
+          aria-live="polite"
+          data-testid="snackbar-host"
+          style={{
+            position: "fixed",
+            left: 0,
+            right: 0,
+            bottom: clearance,
+            zIndex: theme.zIndex.snackbar,
+          }}
+        >
+          <div
+            onPointerDown={onDown}
+            onPointerMove={onMove}
+            onPointerUp={onEnd}
+            onPointerCancel={onEnd}
+            onClickCapture={(e) => {
+              // A mouse ends its drag with a click; a swipe must not also run the snack bar's tap action.
+              if (!swiped.current) return;
+              swiped.current = false;
+              e.stopPropagation();
+            }}
+            style={{
+              touchAction: "pan-y",
+              transform: dx ? `translateX(${dx}px)` : undefined,
+              opacity: dx ? Math.max(0.2, 1 - Math.abs(dx) / 300) : undefined,
+            }}
+          >
+            {entry.render(entry.handle)}
+          </div>
+        </div>
+      </Slide>
+    </Portal>
+  );
+}
+
+export default function OverlayView({ entry }: { entry: OverlayEntry }) {
+  const open = !entry.leaving;
+  switch (entry.kind) {
+    case "snackbar":
+      return <SnackbarView entry={entry} />;
+    case "dialog":
+      return (
+        <Dialog
+          open={open}
+          onClose={() => dismiss(entry)}
+          fullScreen={entry.fullScreen === true}
+          transitionDuration={OVERLAY_ANIMATION_MS}
+          slotProps={{ paper: { "aria-label": entry.label } }}
+        >
+          {entry.render(entry.handle)}
+        </Dialog>
+      );
+    case "bottomSheet": {
+      const height = entry.fullHeight ? "100%" : undefined;
+      return (
+        <Suspense fallback={null}>
+          <SwipeableDrawer
+            anchor="bottom"
+            open={open}
+            onOpen={() => {}}
+            onClose={() => dismiss(entry)}
+            disableSwipeToOpen
+            transitionDuration={OVERLAY_ANIMATION_MS}
+            slotProps={{
+              // The sheet draws its own surface (rounded top corners and all).
+              paper: {
+                "aria-label": entry.label,
+                sx: { ...bare, height, maxHeight: height ?? entry.maxHeight ?? "calc(100% * 9 / 16)" },
+                ...(entry.labelledBy ? { "aria-labelledby": entry.labelledBy } : {}),
+              },
+            }}
+          >
+            {entry.render(entry.handle)}
+          </SwipeableDrawer>
+        </Suspense>
+      );
+    }
+    case "progress":
+      return (
+        <Dialog
+          open={open}
+          onClose={() => dismiss(entry)}
+          transitionDuration={OVERLAY_ANIMATION_MS}
+          slotProps={{ paper: { sx: bare } }}
+        >
+          <CircularProgress aria-label={tr("loading")} />
+        </Dialog>
+      );
+  }
+}
