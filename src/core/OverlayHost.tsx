@@ -3,7 +3,17 @@ import Dialog from "@mui/material/Dialog";
 import Portal from "@mui/material/Portal";
 import Slide from "@mui/material/Slide";
 import { useTheme } from "@mui/material/styles";
-import { type PointerEvent, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { tr } from "./i18n";
 import { preloadable } from "./lazy";
 import { OVERLAY_ANIMATION_MS, type OverlayEntry, overlays } from "./overlays";
@@ -39,10 +49,16 @@ function bottomClearance(): number {
   return Math.max(0, Math.round(h - top));
 }
 
-/** Follows the clearance while the snack bar shows: sheets open and close, the keyboard moves the bar. */
-export function useBottomClearance(): number {
-  const [offset, setOffset] = useState(() => (typeof window === "undefined" ? 0 : bottomClearance()));
+/**
+ * Follows the clearance while the snack bar shows (`active`): sheets open and close, the keyboard moves the
+ * bar. It is measured every frame then, which lays the page out, so not while nothing is shown.
+ */
+export function useBottomClearance(active = true): number {
+  const [offset, setOffset] = useState(() =>
+    typeof window === "undefined" || !active ? 0 : bottomClearance(),
+  );
   useEffect(() => {
+    if (!active) return;
     // Without frames (a test's DOM) a short timer serves.
     const raf: (f: () => void) => number =
       typeof requestAnimationFrame === "function" ? requestAnimationFrame : (f) => window.setTimeout(f, 100);
@@ -58,9 +74,9 @@ export function useBottomClearance(): number {
       }
       frame = raf(tick);
     };
-    frame = raf(tick);
+    tick();
     return () => cancel(frame);
-  }, []);
+  }, [active]);
   return offset;
 }
 
@@ -68,7 +84,7 @@ function dismiss(entry: OverlayEntry): void {
   if (entry.dismissible) entry.handle.close();
 }
 
-function SnackbarView({ entry }: { entry: OverlayEntry }) {
+function SnackbarView({ entry, content }: { entry: OverlayEntry; content: ReactNode }) {
   const theme = useTheme();
   const start = useRef<{ x: number; id: number } | undefined>(undefined);
   const swiped = useRef(false);
@@ -124,7 +140,7 @@ function SnackbarView({ entry }: { entry: OverlayEntry }) {
               opacity: dx ? Math.max(0.2, 1 - Math.abs(dx) / 300) : undefined,
             }}
           >
-            {entry.render(entry.handle)}
+            {content}
           </div>
         </div>
       </Slide>
@@ -132,11 +148,15 @@ function SnackbarView({ entry }: { entry: OverlayEntry }) {
   );
 }
 
-function OverlayView({ entry }: { entry: OverlayEntry }) {
+// Memoised: a change of one overlay redraws that one only.
+const OverlayView = memo(function OverlayView({ entry }: { entry: OverlayEntry }) {
   const open = !entry.leaving;
+  // Made once per overlay: closing it slides its content away without drawing that content again (it
+  // follows its own controller meanwhile).
+  const content = useMemo(() => entry.render(entry.handle), [entry.render, entry.handle]);
   switch (entry.kind) {
     case "snackbar":
-      return <SnackbarView entry={entry} />;
+      return <SnackbarView entry={entry} content={content} />;
     case "dialog":
       return (
         <Dialog
@@ -146,7 +166,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
           transitionDuration={OVERLAY_ANIMATION_MS}
           slotProps={{ paper: { "aria-label": entry.label } }}
         >
-          {entry.render(entry.handle)}
+          {content}
         </Dialog>
       );
     case "bottomSheet": {
@@ -169,7 +189,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
               },
             }}
           >
-            {entry.render(entry.handle)}
+            {content}
           </SwipeableDrawer>
         </Suspense>
       );
@@ -186,7 +206,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
         </Dialog>
       );
   }
-}
+});
 
 /** Renders the open overlays; mount once beside `<NavigatorView />`. */
 export function OverlayHost() {

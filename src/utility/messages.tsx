@@ -297,7 +297,8 @@ const getScaffold = () => scaffoldEntry;
 export function ScaffoldSnackBarHost() {
   const entry = useSyncExternalStore(subscribeScaffold, getScaffold, getScaffold);
   const theme = useTheme();
-  const clearance = useBottomClearance();
+  // Measured while an entry shows; the last one slides out where it was.
+  const clearance = useBottomClearance(entry !== null);
   // The last entry stays drawn while it slides out.
   const last = useRef<ScaffoldEntry | null>(null);
   if (entry) last.current = entry;

@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import { decodeHTML } from "entities";
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 import type { Controller } from "../../../core";
 import { palette } from "../../../utility/palette";
 import type { FoodModel } from "../../menu/models/FoodModel";
@@ -22,16 +22,38 @@ const oneLine: CSSProperties = {
 
 /**
  * A dish card: name, description, round picture with the veg mark, price and the in-cart mark. A tap opens
- * the dish sheet; `rebuild` is updated when it closes, so the in-cart marks follow the cart.
+ * the dish sheet; `rebuild` is updated when it closes, so the in-cart marks follow the cart. Only the few
+ * values a redraw can change are read here: the card itself is drawn again only when one of them changed,
+ * not for every card of the tab on each change of the cart.
  */
 export function HomeItem({ food, rebuild }: { food: FoodModel; rebuild: Controller }) {
-  const theme = useTheme();
   const seams = homeSeams();
-  const inCart = seams.isInCart(food);
+  return (
+    <HomeCard
+      food={food}
+      rebuild={rebuild}
+      inCart={seams.isInCart(food)}
+      price={seams.foodItemPrice(food.vtrl_price)}
+    />
+  );
+}
+
+const HomeCard = memo(function HomeCard({
+  food,
+  rebuild,
+  inCart,
+  price,
+}: {
+  food: FoodModel;
+  rebuild: Controller;
+  inCart: boolean;
+  price: string;
+}) {
+  const theme = useTheme();
   return (
     <ButtonBase
       component="div"
-      onClick={() => seams.openDishSheet(food, rebuild)}
+      onClick={() => homeSeams().openDishSheet(food, rebuild)}
       data-testid="home-item"
       data-in-cart={inCart ? "true" : "false"}
       sx={{
@@ -62,7 +84,7 @@ export function HomeItem({ food, rebuild }: { food: FoodModel; rebuild: Controll
         <span
           style={{ minWidth: 0, fontWeight: 700, fontSize: 14, color: palette.ink, overflowWrap: "anywhere" }}
         >
-          {seams.foodItemPrice(food.vtrl_price)}
+          {price}
         </span>
         <span
           style={{
@@ -82,4 +104,4 @@ export function HomeItem({ food, rebuild }: { food: FoodModel; rebuild: Controll
       </div>
     </ButtonBase>
   );
-}
+});

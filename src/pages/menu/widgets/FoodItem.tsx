@@ -1,6 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { decodeHTML } from "entities";
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 import { type Controller, useTr } from "../../../core";
 import { palette } from "../../../utility/palette";
 import { NetworkImage, VegMark } from "../../home/widgets/NetworkImage";
@@ -32,10 +32,32 @@ export interface FoodItemProps {
   rebuild?: Controller;
 }
 
-/** A dish of the menu: picture with the veg mark, name, description, price and the "add" box. */
+/**
+ * A dish of the menu: picture with the veg mark, name, description, price and the "add" box. The row is drawn
+ * again only when its in-cart mark or price changed, not for every row on each change of the cart.
+ */
 export function FoodItem({ food, color, menu, rebuild }: FoodItemProps) {
+  return (
+    <FoodRow
+      food={food}
+      color={color}
+      menu={menu}
+      rebuild={rebuild}
+      inCart={menu.checkMenuItemInCart(food)}
+      price={menu.getFoodItemPrice(food.vtrl_price)}
+    />
+  );
+}
+
+const FoodRow = memo(function FoodRow({
+  food,
+  color,
+  menu,
+  rebuild,
+  inCart,
+  price,
+}: FoodItemProps & { inCart: boolean; price: string }) {
   const t = useTr();
-  const inCart = menu.checkMenuItemInCart(food);
   return (
     <div style={{ height: ROW_HEIGHT, boxSizing: "border-box", padding: CARD_MARGIN }}>
       <ButtonBase
@@ -78,7 +100,7 @@ export function FoodItem({ food, color, menu, rebuild }: FoodItemProps) {
               data-testid="food-price"
               style={{ ...clamp(1), fontWeight: 700, fontSize: 14, color: palette.ink }}
             >
-              {menu.getFoodItemPrice(food.vtrl_price)}
+              {price}
             </span>
             <span
               data-add-box=""
@@ -107,7 +129,7 @@ export function FoodItem({ food, color, menu, rebuild }: FoodItemProps) {
       </ButtonBase>
     </div>
   );
-}
+});
 
 /** The card under the name the screens use. */
 export const foodItem = FoodItem;
