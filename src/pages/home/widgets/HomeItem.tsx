@@ -20,55 +20,54 @@ const oneLine: CSSProperties = {
   lineHeight: 1.3,
 };
 
+/** The card's frame; one object for every card and every redraw. */
+const CARD_SX = {
+  flex: "none",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "stretch",
+  width: HOME_ITEM_WIDTH,
+  padding: "12px 12px 10px",
+  boxSizing: "border-box",
+  background: palette.white,
+  borderRadius: "15px",
+  boxShadow: "0 2px 8px rgba(0, 0, 0, 0.10)",
+} as const;
+
 /**
  * A dish card: name, description, round picture with the veg mark, price and the in-cart mark. A tap opens
- * the dish sheet; `rebuild` is updated when it closes, so the in-cart marks follow the cart. Only the few
- * values a redraw can change are read here: the card itself is drawn again only when one of them changed,
- * not for every card of the tab on each change of the cart.
+ * the dish sheet; `rebuild` is updated when it closes, so the in-cart marks follow the cart. The button is
+ * drawn with the tab (it lets go of the events it handled, which may point into a closed sheet, only when
+ * drawn again), its content only when the mark or the price changed.
  */
 export function HomeItem({ food, rebuild }: { food: FoodModel; rebuild: Controller }) {
   const seams = homeSeams();
+  const inCart = seams.isInCart(food);
   return (
-    <HomeCard
-      food={food}
-      rebuild={rebuild}
-      inCart={seams.isInCart(food)}
-      price={seams.foodItemPrice(food.vtrl_price)}
-    />
+    <ButtonBase
+      component="div"
+      onClick={() => seams.openDishSheet(food, rebuild)}
+      data-testid="home-item"
+      data-in-cart={inCart ? "true" : "false"}
+      sx={CARD_SX}
+    >
+      <HomeCardContent food={food} inCart={inCart} price={seams.foodItemPrice(food.vtrl_price)} />
+    </ButtonBase>
   );
 }
 
-const HomeCard = memo(function HomeCard({
+const HomeCardContent = memo(function HomeCardContent({
   food,
-  rebuild,
   inCart,
   price,
 }: {
   food: FoodModel;
-  rebuild: Controller;
   inCart: boolean;
   price: string;
 }) {
   const theme = useTheme();
   return (
-    <ButtonBase
-      component="div"
-      onClick={() => homeSeams().openDishSheet(food, rebuild)}
-      data-testid="home-item"
-      data-in-cart={inCart ? "true" : "false"}
-      sx={{
-        flex: "none",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        width: HOME_ITEM_WIDTH,
-        padding: "12px 12px 10px",
-        boxSizing: "border-box",
-        background: palette.white,
-        borderRadius: "15px",
-        boxShadow: "0 2px 8px rgba(0, 0, 0, 0.10)",
-      }}
-    >
+    <>
       <div style={{ ...oneLine, fontWeight: 700, fontSize: 15, color: palette.ink }}>
         {decodeHTML(food.post_title ?? "")}
       </div>
@@ -102,6 +101,6 @@ const HomeCard = memo(function HomeCard({
           <HomeIcon name={inCart ? "check" : "add"} sx={{ fontSize: 18 }} />
         </span>
       </div>
-    </ButtonBase>
+    </>
   );
 });
