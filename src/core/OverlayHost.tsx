@@ -44,7 +44,9 @@ function bottomClearance(): number {
  * `active` is false nothing is followed: reading the layout every frame would force it on every frame.
  */
 export function useBottomClearance(active = true): number {
-  const [offset, setOffset] = useState(() => (typeof window === "undefined" ? 0 : bottomClearance()));
+  const [offset, setOffset] = useState(() =>
+    typeof window === "undefined" || !active ? 0 : bottomClearance(),
+  );
   useEffect(() => {
     if (!active) return;
     // Without frames (a test's DOM) a short timer serves.

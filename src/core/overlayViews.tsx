@@ -3,7 +3,7 @@ import Dialog from "@mui/material/Dialog";
 import Portal from "@mui/material/Portal";
 import Slide from "@mui/material/Slide";
 import { useTheme } from "@mui/material/styles";
-import { type PointerEvent, Suspense, useRef, useState } from "react";
+import { memo, type PointerEvent, type ReactNode, Suspense, useMemo, useRef, useState } from "react";
 import { tr } from "./i18n";
 import { preloadable } from "./lazy";
 import { useBottomClearance } from "./OverlayHost";
@@ -24,7 +24,7 @@ function dismiss(entry: OverlayEntry): void {
   if (entry.dismissible) entry.handle.close();
 }
 
-function SnackbarView({ entry }: { entry: OverlayEntry }) {
+function SnackbarView({ entry, content }: { entry: OverlayEntry; content: ReactNode }) {
   const theme = useTheme();
   const start = useRef<{ x: number; id: number } | undefined>(undefined);
   const swiped = useRef(false);
@@ -80,7 +80,7 @@ function SnackbarView({ entry }: { entry: OverlayEntry }) {
               opacity: dx ? Math.max(0.2, 1 - Math.abs(dx) / 300) : undefined,
             }}
           >
-            {entry.render(entry.handle)}
+            {content}
           </div>
         </div>
       </Slide>
@@ -88,11 +88,15 @@ function SnackbarView({ entry }: { entry: OverlayEntry }) {
   );
 }
 
-export default function OverlayView({ entry }: { entry: OverlayEntry }) {
+// Memoised: a change of one overlay redraws that one only.
+const OverlayView = memo(function OverlayView({ entry }: { entry: OverlayEntry }) {
   const open = !entry.leaving;
+  // Made once per overlay: closing it slides its content away without drawing that content again (it
+  // follows its own controller meanwhile).
+  const content = useMemo(() => entry.render(entry.handle), [entry.render, entry.handle]);
   switch (entry.kind) {
     case "snackbar":
-      return <SnackbarView entry={entry} />;
+      return <SnackbarView entry={entry} content={content} />;
     case "dialog":
       return (
         <Dialog
@@ -102,7 +106,7 @@ export default function OverlayView({ entry }: { entry: OverlayEntry }) {
           transitionDuration={OVERLAY_ANIMATION_MS}
           slotProps={{ paper: { "aria-label": entry.label } }}
         >
-          {entry.render(entry.handle)}
+          {content}
         </Dialog>
       );
     case "bottomSheet": {
@@ -125,7 +129,7 @@ export default function OverlayView({ entry }: { entry: OverlayEntry }) {
               },
             }}
           >
-            {entry.render(entry.handle)}
+            {content}
           </SwipeableDrawer>
         </Suspense>
       );
@@ -142,4 +146,6 @@ export default function OverlayView({ entry }: { entry: OverlayEntry }) {
         </Dialog>
       );
   }
-}
+});
+
+export default OverlayView;

@@ -264,6 +264,16 @@ describe("the stored value", () => {
     ]);
   });
 
+  test("each read gives lines of its own: changing them changes neither the stored cart nor the next read", () => {
+    const store = storeWith([line("a")]);
+    const [first] = getAllItemOfCart(store);
+    first!.quantity = "9";
+    first!.item_number!.addon_items![0]!.quantity = "9";
+    first!.fees!.push("x");
+    expect(summary(store)).toEqual(["a | 1 2.00 2.20 0.20 | 1"]);
+    expect(getAllItemOfCart(store)[0]?.fees).toEqual([]);
+  });
+
   test("writing a list and clearing", () => {
     const store = storeWith([line("a"), line("a")]);
     expect(summary(store)).toHaveLength(2);

@@ -1,6 +1,6 @@
 import { CartDetails, cartDetailListToJson } from "../pages/cart/models/CartDetails";
 import type { StorageContainer } from "../platform/storage/StorageContainer";
-import { asList, asObject, parseJson } from "./json";
+import { asList, asObject, type Json, parseJson } from "./json";
 import { debugLog } from "./log";
 import { parseWhole, sumDecimalTexts } from "./numbers";
 
@@ -11,12 +11,24 @@ import { parseWhole, sumDecimalTexts } from "./numbers";
  */
 export const CART_KEY = "cart";
 
+/**
+ * The last stored text that was parsed, with its JSON value. One step reads the cart several times (before
+ * and after a write, the cart tab, the in-cart marks), and the text of a long cart is slow to parse; the
+ * lines are still built afresh from the value on every read, and the value is never changed.
+ */
+let lastParsed: { text: string; value: Json } | undefined;
+
+function parseCart(text: string): Json {
+  if (lastParsed?.text !== text) lastParsed = { text, value: parseJson(text) };
+  return lastParsed.value;
+}
+
 function readLines(store: StorageContainer, log: boolean): CartDetails[] {
   const text = store.read(CART_KEY);
   if (text === undefined) return [];
   let items: ReturnType<typeof asList>;
   try {
-    items = asList(parseJson(text), "cart");
+    items = asList(parseCart(text), "cart");
   } catch (e) {
     if (log) debugLog("cart: stored cart unreadable, read as empty", String(e));
     return [];

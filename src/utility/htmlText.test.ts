@@ -1,12 +1,17 @@
-import { expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { decodeHTML } from "./htmlText";
 
-// Without a page: numeric references and the common names only.
-test.each([
-  ["&#36; &#x20AC; &pound; &#8377;", "$ € £ ₹"],
-  ["&#150; &#0; &#xD800;", "– \ufffd \ufffd"],
-  ["&amp;&lt;&gt;&quot;&apos;", "&<>\"'"],
-  ["&Aring; &amp", "&Aring; &amp"],
-])("%s", (text, shown) => {
-  expect(decodeHTML(text)).toBe(shown);
+// As a browser reads each reference.
+describe("decodeHTML", () => {
+  test.each([
+    ["Caf&eacute; &amp; Bar", "Café & Bar"],
+    ["&#36;&#x20AC;&pound;&#8377;", "$€£₹"],
+    ["&copyright &ampx;", "©right &x;"],
+    ["&#128; &#0; &#x110000;", "€ \ufffd \ufffd"],
+    ["&nosuchname; & alone", "&nosuchname; & alone"],
+    ["&lt;b&gt;not markup&lt;/b&gt; <i>kept</i>", "<b>not markup</b> <i>kept</i>"],
+    ["line\r\nbreak &amp; tab\t", "line\r\nbreak & tab\t"],
+  ])("%s", (text, shown) => {
+    expect(decodeHTML(text)).toBe(shown);
+  });
 });

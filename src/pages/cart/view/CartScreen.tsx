@@ -3,6 +3,7 @@ import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect } from "react";
 import PullToRefresh from "react-simple-pull-to-refresh";
 import { useController, usePut, useTr } from "../../../core";
+import { LocalStorage } from "../../../utility/LocalStorage";
 import { formatFixed2 } from "../../../utility/numbers";
 import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
@@ -90,6 +91,7 @@ export function CartScreen() {
   }, [c.isLoggedIn]);
 
   const lines = c.cartItems;
+  const currency = LocalStorage._getInstance().getCurrency();
   let body: ReactNode;
   if (c.isLoading) {
     // biome-ignore lint/suspicious/noArrayIndexKey: identical placeholder rows
@@ -97,7 +99,7 @@ export function CartScreen() {
   } else if (lines.length > 0) {
     body = lines.map((line, index) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: a card shows the line at its position; the key also changes with the line
-      <CartItem key={`${index}:${line.fullText()}`} controller={c} index={index} />
+      <CartItem key={`${index}:${line.fullText()}`} controller={c} index={index} currency={currency} />
     ));
   } else {
     body = <EmptyCart />;

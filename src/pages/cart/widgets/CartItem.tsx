@@ -1,8 +1,8 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
+import { memo } from "react";
 import { useTr } from "../../../core";
-import { LocalStorage } from "../../../utility/LocalStorage";
 import { palette } from "../../../utility/palette";
 import type { CartScreenController } from "../controller/CartScreenController";
 import { CartIcon } from "./cartIcons";
@@ -11,19 +11,22 @@ import { LinePicture } from "./LinePicture";
 export interface CartItemProps {
   controller: CartScreenController;
   index: number;
+  /** The store's currency sign. */
+  currency: string;
 }
 
 /**
  * The card of one cart line: picture, name, add-ons, amount and the quantity stepper, with the special
- * instruction under them. A tap outside the stepper opens the line in the dish sheet.
+ * instruction under them. A tap outside the stepper opens the line in the dish sheet. The list keys each card
+ * by its line's text, so a card is drawn again only when its line (or the currency) changed, not for every
+ * line on each change of the cart.
  */
-export function CartItem({ controller, index }: CartItemProps) {
+export const CartItem = memo(function CartItem({ controller, index, currency }: CartItemProps) {
   const theme = useTheme();
   const t = useTr();
   const primary = theme.palette.primary.main;
   const line = controller.cartItems[index];
   if (!line) return null;
-  const currency = LocalStorage._getInstance().getCurrency();
   const addons = controller.getAddons(index);
   const instruction = line.item_number?.instruction;
   const amount = `${currency}${line.subtotal ?? ""}`;
@@ -169,6 +172,6 @@ export function CartItem({ controller, index }: CartItemProps) {
       ) : null}
     </div>
   );
-}
+});
 
 export const cartItem = CartItem;

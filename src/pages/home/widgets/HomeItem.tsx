@@ -1,10 +1,11 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 import type { Controller } from "../../../core";
 import { decodeHTML } from "../../../utility/htmlText";
 import { palette } from "../../../utility/palette";
 import type { FoodModel } from "../../menu/models/FoodModel";
+import type { DishCardContentProps } from "../../menu/widgets/FoodItem";
 import { homeSeams } from "../seams";
 import { HomeIcon } from "./homeIcons";
 import { NetworkImage, VegMark } from "./NetworkImage";
@@ -20,12 +21,27 @@ const oneLine: CSSProperties = {
   lineHeight: 1.3,
 };
 
+/** The card's frame; one object for every card and every redraw. */
+const CARD_SX = {
+  flex: "none",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "stretch",
+  width: HOME_ITEM_WIDTH,
+  padding: "12px 12px 10px",
+  boxSizing: "border-box",
+  background: palette.white,
+  borderRadius: "15px",
+  boxShadow: "0 2px 8px rgba(0, 0, 0, 0.10)",
+} as const;
+
 /**
  * A dish card: name, description, round picture with the veg mark, price and the in-cart mark. A tap opens
- * the dish sheet; `rebuild` is updated when it closes, so the in-cart marks follow the cart.
+ * the dish sheet; `rebuild` is updated when it closes, so the in-cart marks follow the cart. The button is
+ * drawn with the tab (it lets go of the events it handled, which may point into a closed sheet, only when
+ * drawn again), its content only when the mark or the price changed.
  */
 export function HomeItem({ food, rebuild }: { food: FoodModel; rebuild: Controller }) {
-  const theme = useTheme();
   const seams = homeSeams();
   const inCart = seams.isInCart(food);
   return (
@@ -34,19 +50,17 @@ export function HomeItem({ food, rebuild }: { food: FoodModel; rebuild: Controll
       onClick={() => seams.openDishSheet(food, rebuild)}
       data-testid="home-item"
       data-in-cart={inCart ? "true" : "false"}
-      sx={{
-        flex: "none",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        width: HOME_ITEM_WIDTH,
-        padding: "12px 12px 10px",
-        boxSizing: "border-box",
-        background: palette.white,
-        borderRadius: "15px",
-        boxShadow: "0 2px 8px rgba(0, 0, 0, 0.10)",
-      }}
+      sx={CARD_SX}
     >
+      <HomeCardContent food={food} inCart={inCart} price={seams.foodItemPrice(food.vtrl_price)} />
+    </ButtonBase>
+  );
+}
+
+const HomeCardContent = memo(function HomeCardContent({ food, inCart, price }: DishCardContentProps) {
+  const theme = useTheme();
+  return (
+    <>
       <div style={{ ...oneLine, fontWeight: 700, fontSize: 15, color: palette.ink }}>
         {decodeHTML(food.post_title ?? "")}
       </div>
@@ -62,7 +76,7 @@ export function HomeItem({ food, rebuild }: { food: FoodModel; rebuild: Controll
         <span
           style={{ minWidth: 0, fontWeight: 700, fontSize: 14, color: palette.ink, overflowWrap: "anywhere" }}
         >
-          {seams.foodItemPrice(food.vtrl_price)}
+          {price}
         </span>
         <span
           style={{
@@ -80,6 +94,6 @@ export function HomeItem({ food, rebuild }: { food: FoodModel; rebuild: Controll
           <HomeIcon name={inCart ? "check" : "add"} sx={{ fontSize: 18 }} />
         </span>
       </div>
-    </ButtonBase>
+    </>
   );
-}
+});

@@ -1,5 +1,6 @@
 import { Controller, container, type OverlayHandle, tr } from "../../../core";
 import { ApiService } from "../../../network/ApiService";
+import { afterNextPaint } from "../../../utility/frames";
 import { type JsonObject, parseJson, plainText, stringifyJson } from "../../../utility/json";
 import { cssColor, LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
@@ -83,6 +84,8 @@ export class MenuDetailsController extends Controller {
   /** The open sheet, closed when the line is stored. */
   sheet: OverlayHandle | undefined;
 
+  /** The open sheet's line has been stored; the sheet closes next. */
+  private lineStored = false;
   private addonRequest = 0;
   private taxRetry: ReturnType<typeof setInterval> | undefined;
 
@@ -536,8 +539,9 @@ export class MenuDetailsController extends Controller {
   /** Checks the required groups, builds the line and stores it (as a new line or over the edited one). */
   async buttonAddToCart(): Promise<void> {
     const dish = this.dish;
-    // A sheet that has closed (its button still answers taps while it slides away) stores nothing more.
-    if (!dish || (this.sheet && !this.sheet.isOpen)) return;
+    // A sheet whose line is stored, or that has closed (its button still answers taps while it slides
+    // away), stores nothing more.
+    if (!dish || this.lineStored || (this.sheet && !this.sheet.isOpen)) return;
     if (!this.taxKnown) {
       this.getTaxRate();
       if (!this.taxKnown) {
@@ -565,13 +569,23 @@ export class MenuDetailsController extends Controller {
       showSnackBar(tr("error"), tr("somethingWentWrong"));
       return;
     }
-    if (this.sheet?.isOpen) this.sheet.close();
-    storeLine(line, this.editedCartItem);
-    const cart = menuLinks().cartScreen(true);
+    const sheet = this.sheet?.isOpen ? this.sheet : undefined;
+    if (sheet) this.lineStored = true;
     try {
-      await cart?.getCartItem();
-    } catch (e) {
-      debugLog("menu details: cart reload failed", e);
+      storeLine(line, this.editedCartItem);
+      const cart = menuLinks().cartScreen(true);
+      try {
+        await cart?.getCartItem();
+      } catch (e) {
+        debugLog("menu details: cart reload failed", e);
+      }
+    } finally {
+      if (sheet) {
+        // The badge is drawn first and the sheet slides away from the next frame: two short steps for the
+        // browser instead of one long one that holds up both.
+        await afterNextPaint();
+        sheet.close();
+      }
     }
     this.menuScreenController?.update();
   }

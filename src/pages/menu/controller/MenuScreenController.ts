@@ -2,6 +2,7 @@ import { Controller, tr } from "../../../core";
 import { ApiService } from "../../../network/ApiService";
 import type { RequestMap } from "../../../network/ApiStrategy";
 import { errorMessageOf } from "../../../utility/errorText";
+import { afterNextPaint } from "../../../utility/frames";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
@@ -436,6 +437,8 @@ export class MenuScreenController extends Controller {
     if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) {
       document.activeElement.blur();
     }
+    // The sheet starts to slide away first; the screen behind it is redrawn in the next step.
+    await afterNextPaint();
     rebuild.update();
   }
 

@@ -1,5 +1,6 @@
 import { createElement, Suspense } from "react";
 import { type Controller, container, type OverlayHandle, overlays, preloadable } from "../../../core";
+import { afterNextPaint } from "../../../utility/frames";
 import type { CartDetails } from "../../cart/models/CartDetails";
 import type { FoodModel } from "../models/FoodModel";
 import { setDishSheetOpener, setPendingCartLine } from "./links";
@@ -63,5 +64,7 @@ export async function openCartLineSheet(line: CartDetails, rebuild?: Controller)
   if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) {
     document.activeElement.blur();
   }
+  // The sheet starts to slide away first; the screen behind it is redrawn in the next step.
+  await afterNextPaint();
   rebuild?.update();
 }

@@ -1,6 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { styled } from "@mui/material/styles";
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 import { type Controller, useTr } from "../../../core";
 import { decodeHTML } from "../../../utility/htmlText";
 import { palette } from "../../../utility/palette";
@@ -80,9 +80,12 @@ export interface FoodItemProps {
   rebuild?: Controller;
 }
 
-/** A dish of the menu: picture with the veg mark, name, description, price and the "add" box. */
+/**
+ * A dish of the menu: picture with the veg mark, name, description, price and the "add" box. The button is
+ * drawn with the list (it lets go of the events it handled, which may point into a closed sheet, only when
+ * drawn again), its content only when the mark or the price changed.
+ */
 export function FoodItem({ food, color, menu, rebuild }: FoodItemProps) {
-  const t = useTr();
   const inCart = menu.checkMenuItemInCart(food);
   return (
     <Row style={{ "--food-add-color": color } as CSSProperties}>
@@ -93,28 +96,7 @@ export function FoodItem({ food, color, menu, rebuild }: FoodItemProps) {
         data-in-cart={inCart ? "true" : "false"}
         onClick={() => void menu.buttonOnClickFoodItem(food, rebuild ?? menu)}
       >
-        <div className="food-picture">
-          <NetworkImage src={food.thumbnail} style={PICTURE_STYLE} />
-          <VegMark foodType={food.vtrl_food_type} />
-        </div>
-        <div className="food-text">
-          <div className="food-title">{decodeHTML(food.post_title ?? "")}</div>
-          <div className="food-description">{decodeHTML(food.post_content ?? "")}</div>
-          <div className="food-gap" />
-          <div className="food-bottom">
-            <span data-testid="food-price" className="food-price">
-              {menu.getFoodItemPrice(food.vtrl_price)}
-            </span>
-            <span data-add-box="" className="food-add">
-              {`${t("add")} `}
-              <MenuIcon
-                name={inCart ? "check" : "add"}
-                className="food-add-icon"
-                data-in-cart={inCart ? "true" : "false"}
-              />
-            </span>
-          </div>
-        </div>
+        <FoodRowContent food={food} inCart={inCart} price={menu.getFoodItemPrice(food.vtrl_price)} />
       </ButtonBase>
     </Row>
   );
@@ -122,3 +104,40 @@ export function FoodItem({ food, color, menu, rebuild }: FoodItemProps) {
 
 /** The card under the name the screens use. */
 export const foodItem = FoodItem;
+
+/** What a dish card's memoised content is drawn from: it is drawn again only when one of these changes. */
+export interface DishCardContentProps {
+  food: FoodModel;
+  inCart: boolean;
+  price: string;
+}
+
+const FoodRowContent = memo(function FoodRowContent({ food, inCart, price }: DishCardContentProps) {
+  const t = useTr();
+  return (
+    <>
+      <div className="food-picture">
+        <NetworkImage src={food.thumbnail} style={PICTURE_STYLE} />
+        <VegMark foodType={food.vtrl_food_type} />
+      </div>
+      <div className="food-text">
+        <div className="food-title">{decodeHTML(food.post_title ?? "")}</div>
+        <div className="food-description">{decodeHTML(food.post_content ?? "")}</div>
+        <div className="food-gap" />
+        <div className="food-bottom">
+          <span data-testid="food-price" className="food-price">
+            {price}
+          </span>
+          <span data-add-box="" className="food-add">
+            {`${t("add")} `}
+            <MenuIcon
+              name={inCart ? "check" : "add"}
+              className="food-add-icon"
+              data-in-cart={inCart ? "true" : "false"}
+            />
+          </span>
+        </div>
+      </div>
+    </>
+  );
+});

@@ -1,0 +1,23 @@
+/**
+ * Resolves once the next frame has been painted, so work started then does not hold that frame up. Where
+ * nothing is painted (no window) it resolves at once; a hidden page, which gets no frames, goes on after a
+ * short timer.
+ */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== "function") return Promise.resolve();
+  return new Promise((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(fallback);
+      resolve();
+    };
+    const fallback = setTimeout(go, NO_FRAME_MS);
+    // A timer set in the frame's callback runs once that frame has been painted.
+    requestAnimationFrame(() => setTimeout(go, 0));
+  });
+}
+
+/** How long to wait for a frame that may never come. */
+const NO_FRAME_MS = 100;
