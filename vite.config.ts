@@ -173,9 +173,5 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 800,
-    // A lazily loaded chunk brings its imports along when it is evaluated; a preload link per import, added at
-    // each dynamic import, costs the page more time (milliseconds each on a slow phone) than it saves when the
-    // files come from the app's own package or a nearby server.
-    modulePreload: { resolveDependencies: () => [] },
   },
 }));

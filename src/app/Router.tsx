@@ -54,8 +54,8 @@ export class Router {
   /** The screens a customer opens next from the dashboard, fetched once it has painted and the browser idles. */
   static readonly nextScreens: readonly (() => Promise<unknown>)[] = [
     preloadBottomSheet,
-    preloadMessageViews,
     () => import("../pages/menu/controller/dishSheet").then((m) => m.preloadDishSheet()),
+    preloadMessageViews,
     () => dashBoard.preload().then((m) => m.preloadTabs()),
     cartScreen.preload,
     loginScreen.preload,

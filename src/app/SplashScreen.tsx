@@ -6,6 +6,13 @@ import { Router } from "./Router";
 
 export const SPLASH_DELAY_MS = 2000;
 
+/** How long the page has been painted (ms); 0 where the browser does not tell. */
+function shownSinceFirstPaint(): number {
+  if (typeof performance === "undefined" || typeof performance.getEntriesByType !== "function") return 0;
+  const paint = performance.getEntriesByType("paint").find((e) => e.name === "first-paint");
+  return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+}
+
 /**
  * The logo on its background, turning. index.html draws the same picture before the scripts run; while that
  * boot copy is on screen this route shows it instead of drawing a second one, so nothing jumps.
@@ -28,10 +35,15 @@ export function SplashScreen() {
     void LocalStorage._getInstance()
       .getUserAsString()
       .then(() => {
-        setTimeout(() => {
-          navigator.offAllNamed("/DashBoard");
-          prefetchWhenIdle(Router.nextScreens);
-        }, SPLASH_DELAY_MS);
+        // The boot copy has been on screen since the page's first paint; its time there counts.
+        const shown = adopted ? shownSinceFirstPaint() : 0;
+        setTimeout(
+          () => {
+            navigator.offAllNamed("/DashBoard");
+            prefetchWhenIdle(Router.nextScreens);
+          },
+          Math.max(0, SPLASH_DELAY_MS - shown),
+        );
         // The dashboard's code loads during the wait (once it has begun), so the dashboard paints as soon as the
         // wait is over.
         void Router.loadDashBoard().then(
@@ -40,7 +52,7 @@ export function SplashScreen() {
           () => undefined,
         );
       });
-  }, []);
+  }, [adopted]);
 
   // The dashboard's bars drawn once out of sight (see DashBoardPreview); never shown, never reachable.
   const warmUp = preview && (

@@ -1,3 +1,7 @@
+// A busy page (pictures decoding, the first replies) may give no idle time for seconds; the next screens'
+// code must be there by the customer's first tap all the same.
+const IDLE_TIMEOUT_MS = 1000;
+
 /**
  * Loads code the customer is likely to need next while the browser has nothing else to do: one loader per
  * idle slot, so no single slot evaluates much, and only after the current frame has been painted.
@@ -6,7 +10,7 @@ export function prefetchWhenIdle(loaders: readonly (() => Promise<unknown>)[]): 
   if (typeof window === "undefined") return;
   const idle = (run: () => void) =>
     typeof window.requestIdleCallback === "function"
-      ? window.requestIdleCallback(run, { timeout: 3000 })
+      ? window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
       : window.setTimeout(run, 200);
   const queue = [...loaders];
   const next = () => {
