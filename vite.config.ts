@@ -169,9 +169,5 @@ export default defineConfig(({ mode }) => ({
   ],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },
-  build: {
-    target: "es2022",
-    sourcemap: false,
-    chunkSizeWarningLimit: 800,
-  },
+  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 800 },
 }));
