@@ -30,6 +30,8 @@ const order = (
 /** The demo customer (user 7, who has orders 1012 and 1014) on the dashboard. */
 async function openDashboard(page: Page): Promise<void> {
   await page.goto("/");
+  // The app has started (and set up its history entry) before the device is changed and the page reloaded.
+  await page.waitForFunction(() => "__nav" in window);
   await page.evaluate(() => {
     localStorage.clear();
     localStorage.setItem("zolvani.default.user_id", "7");
