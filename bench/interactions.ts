@@ -14,7 +14,7 @@ import { figure, finish, median } from "./budget";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LINES = 200;
-const WARM_UP = 20;
+const WARM_UP = Number(process.env.BENCH_WARM_UP ?? 100);
 
 // Long tasks from the page's start, kept where the page can read them. A text, so no bundler helper leaks in.
 const LONG_TASKS = `
@@ -29,9 +29,13 @@ const services = await startDemoApp(process.env.BENCH_OUT ?? "dist-bench/interac
 const { app } = services;
 const browser = await launchChrome();
 
-async function openHome(rate: number): Promise<{ page: Page; close: () => Promise<void> }> {
+async function openHome(
+  rate: number,
+  watchLongTasks = true,
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript(LONG_TASKS);
+  // The long-task log grows with every task, so it stays out of the heap's figure.
+  if (watchLongTasks) await context.addInitScript(LONG_TASKS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (rate > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -102,7 +106,7 @@ for (let i = 0; i < RUNS; i++) {
 type Heap = { used: number; listeners: number };
 
 async function heapAfterLines(): Promise<{ before: Heap; after: Heap; removed: number }> {
-  const { page, close } = await openHome(1);
+  const { page, close } = await openHome(1, false);
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send("HeapProfiler.collectGarbage");

@@ -65,7 +65,9 @@ export async function buildAndServe(env: Record<string, string>, outDir: string,
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
-    await build({ mode: "demo", logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    // Source maps on request, for reading a profile of a production build.
+    const sourcemap = process.env.BUILD_SOURCEMAP === "1";
+    await build({ mode: "demo", logLevel: "warn", build: { outDir, emptyOutDir: true, sourcemap } });
     const server = await preview({
       mode: "demo",
       preview: { port, host: "127.0.0.1", strictPort: port !== 0 },

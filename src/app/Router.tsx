@@ -55,6 +55,7 @@ export class Router {
   static readonly nextScreens: readonly (() => Promise<unknown>)[] = [
     preloadBottomSheet,
     () => import("../pages/menu/controller/dishSheet").then((m) => m.preloadDishSheet()),
+    () => import("../pages/menu/controller/dishSheet").then((m) => m.warmUpDishSheet()),
     preloadMessageViews,
     () => dashBoard.preload().then((m) => m.preloadTabs()),
     cartScreen.preload,

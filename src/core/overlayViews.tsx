@@ -3,11 +3,20 @@ import Dialog from "@mui/material/Dialog";
 import Portal from "@mui/material/Portal";
 import Slide from "@mui/material/Slide";
 import { useTheme } from "@mui/material/styles";
-import { memo, type PointerEvent, type ReactNode, Suspense, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { tr } from "./i18n";
 import { preloadable } from "./lazy";
 import { useBottomClearance } from "./OverlayHost";
-import { OVERLAY_ANIMATION_MS, type OverlayEntry } from "./overlays";
+import { OVERLAY_ANIMATION_MS, type OverlayEntry, type SheetWarmUp } from "./overlays";
 
 // The views of the overlays, loaded when the first one opens (or ahead, when the browser idles).
 
@@ -88,6 +97,87 @@ function SnackbarView({ entry, content }: { entry: OverlayEntry; content: ReactN
   );
 }
 
+function Sheet({
+  open,
+  onClose,
+  label,
+  height,
+  maxHeight,
+  labelledBy,
+  warmUp,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  label?: string | undefined;
+  height?: string | undefined;
+  maxHeight?: string | number | undefined;
+  labelledBy?: string | undefined;
+  /** Drawn closed, in place instead of at the page's end. */
+  warmUp?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Suspense fallback={null}>
+      <SwipeableDrawer
+        anchor="bottom"
+        open={open}
+        onOpen={() => {}}
+        onClose={onClose}
+        disableSwipeToOpen
+        transitionDuration={OVERLAY_ANIMATION_MS}
+        {...(warmUp ? { ModalProps: { keepMounted: true, disablePortal: true } } : {})}
+        slotProps={{
+          // The sheet draws its own surface (rounded top corners and all).
+          paper: {
+            "aria-label": label,
+            sx: { ...bare, height, maxHeight: height ?? maxHeight ?? "calc(100% * 9 / 16)" },
+            ...(labelledBy ? { "aria-labelledby": labelledBy } : {}),
+          },
+        }}
+      >
+        {children}
+      </SwipeableDrawer>
+    </Suspense>
+  );
+}
+
+/** Out of sight, out of reach of pointer, keyboard and assistive technology, and laid out apart. */
+const WARM_UP_HOST = {
+  position: "fixed",
+  left: -10000,
+  top: 0,
+  width: 412,
+  height: 800,
+  visibility: "hidden",
+  pointerEvents: "none",
+  contain: "strict",
+} as const;
+
+/** A bottom sheet drawn once, closed and hidden, so the first real sheet finds its styles and code ready. */
+export function WarmUpView({ warmUp }: { warmUp: SheetWarmUp }) {
+  // Drawn in place (no portal), so the whole sheet is drawn in the one render, in slices.
+  const content = useMemo(() => warmUp.render(), [warmUp]);
+  return (
+    <div aria-hidden="true" inert style={WARM_UP_HOST}>
+      <Sheet
+        open={false}
+        onClose={() => {}}
+        maxHeight={warmUp.maxHeight}
+        labelledBy={warmUp.labelledBy}
+        warmUp
+      >
+        <Drawn onDrawn={warmUp.done}>{content}</Drawn>
+      </Sheet>
+    </div>
+  );
+}
+
+function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
+  useEffect(() => onDrawn(), [onDrawn]);
+  return <>{children}</>;
+}
+
 // Memoised: a change of one overlay redraws that one only.
 const OverlayView = memo(function OverlayView({ entry }: { entry: OverlayEntry }) {
   const open = !entry.leaving;
@@ -109,31 +199,19 @@ const OverlayView = memo(function OverlayView({ entry }: { entry: OverlayEntry }
           {content}
         </Dialog>
       );
-    case "bottomSheet": {
-      const height = entry.fullHeight ? "100%" : undefined;
+    case "bottomSheet":
       return (
-        <Suspense fallback={null}>
-          <SwipeableDrawer
-            anchor="bottom"
-            open={open}
-            onOpen={() => {}}
-            onClose={() => dismiss(entry)}
-            disableSwipeToOpen
-            transitionDuration={OVERLAY_ANIMATION_MS}
-            slotProps={{
-              // The sheet draws its own surface (rounded top corners and all).
-              paper: {
-                "aria-label": entry.label,
-                sx: { ...bare, height, maxHeight: height ?? entry.maxHeight ?? "calc(100% * 9 / 16)" },
-                ...(entry.labelledBy ? { "aria-labelledby": entry.labelledBy } : {}),
-              },
-            }}
-          >
-            {content}
-          </SwipeableDrawer>
-        </Suspense>
+        <Sheet
+          open={open}
+          onClose={() => dismiss(entry)}
+          label={entry.label}
+          height={entry.fullHeight ? "100%" : undefined}
+          maxHeight={entry.maxHeight}
+          labelledBy={entry.labelledBy}
+        >
+          {content}
+        </Sheet>
       );
-    }
     case "progress":
       return (
         <Dialog

@@ -34,6 +34,8 @@ export interface OverlayEntry {
 export const SNACKBAR_DURATION = 4000;
 /** Exit animation length; the host animates with the same value. */
 export const OVERLAY_ANIMATION_MS = 200;
+/** A warm-up not drawn by then (no host, a busy page) is given up: it must not hold back what waits on it. */
+const WARM_UP_LIMIT_MS = 3000;
 // setTimeout overflows above this and would fire at once.
 const MAX_TIMEOUT = 2 ** 31 - 1;
 
@@ -45,7 +47,24 @@ interface Slot {
   timer?: ReturnType<typeof setTimeout>;
 }
 
+/** A sheet drawn once out of sight, so the first real one finds its styles and code ready. */
+export interface SheetWarmUp {
+  readonly id: number;
+  readonly render: () => ReactNode;
+  readonly maxHeight?: string | number;
+  readonly labelledBy?: string;
+  /** The host calls this once the sheet has been drawn. */
+  readonly done: () => void;
+}
+
 let nextId = 1;
+let warmUp: SheetWarmUp | undefined;
+const warmUpListeners = new Set<() => void>();
+
+function setWarmUp(next: SheetWarmUp | undefined): void {
+  warmUp = next;
+  for (const l of [...warmUpListeners]) l();
+}
 /** Showing overlays (and leaving ones) in the order they were shown. */
 let shown: Slot[] = [];
 const snackQueue: Slot[] = [];
@@ -143,6 +162,8 @@ function create<R>(
 }
 
 function openModal<R>(rec: Slot): OverlayHandle<R> {
+  // A real overlay ends a warm-up at once, so no copy of a sheet is ever on the page beside it.
+  warmUp?.done();
   shown.push(rec);
   publish();
   return rec.entry.handle as unknown as OverlayHandle<R>;
@@ -199,6 +220,45 @@ export const overlays = {
     return openModal(create("bottomSheet", opts.render, opts.dismissible ?? true, extra));
   },
 
+  /**
+   * Draws a bottom sheet's content once, out of sight and unreachable, then drops it: its styles and code are
+   * then ready for the first real sheet. Resolves once drawn, or at once when an overlay opens meanwhile.
+   */
+  warmUpBottomSheet(opts: {
+    render: () => ReactNode;
+    maxHeight?: string | number;
+    labelledBy?: string;
+  }): Promise<void> {
+    if (shown.length > 0 || warmUp) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const entry: SheetWarmUp = {
+        id: nextId++,
+        render: opts.render,
+        ...(opts.maxHeight !== undefined ? { maxHeight: opts.maxHeight } : {}),
+        ...(opts.labelledBy !== undefined ? { labelledBy: opts.labelledBy } : {}),
+        done: () => {
+          clearTimeout(limit);
+          if (warmUp === entry) setWarmUp(undefined);
+          resolve();
+        },
+      };
+      const limit = setTimeout(entry.done, WARM_UP_LIMIT_MS);
+      setWarmUp(entry);
+    });
+  },
+
+  /** The warm-up being drawn, if any. */
+  warmingUp(): SheetWarmUp | undefined {
+    return warmUp;
+  },
+
+  subscribeWarmUp(listener: () => void): () => void {
+    warmUpListeners.add(listener);
+    return () => {
+      warmUpListeners.delete(listener);
+    };
+  },
+
   /** A centred spinner over everything; not dismissible unless asked. */
   showProgress(opts?: { dismissible?: boolean }): OverlayHandle {
     return openModal(create("progress", () => null, opts?.dismissible ?? false, {}));
@@ -240,6 +300,7 @@ export const overlays = {
   closeAll(): void {
     for (const t of exitTimers) clearTimeout(t);
     exitTimers.clear();
+    warmUp?.done();
     for (const rec of [...snackQueue, ...shown]) closeRecord(rec, undefined, false);
     snackQueue.length = 0;
     shown = [];

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { container } from "./Container";
 import { Controller } from "./Controller";
 import { i18n, useTr } from "./i18n";
 import { navigator } from "./Navigator";
-import { OverlayHost } from "./OverlayHost";
+import { OverlayHost, preloadBottomSheet } from "./OverlayHost";
 import { overlays } from "./overlays";
 import { NavigatorView, useBackHandler, useController, usePut, useRoute } from "./react";
 
@@ -202,4 +202,51 @@ describe("OverlayHost", () => {
     act(() => void overlays.showProgress());
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
   });
+
+  test("a sheet's warm-up is drawn out of reach, then dropped; a real overlay ends one still under way", async () => {
+    await preloadBottomSheet();
+    render(<OverlayHost />);
+    let warmed = false;
+    let hidden: Element | null = null;
+    act(() => {
+      void overlays
+        .warmUpBottomSheet({ render: () => <WarmProbe onDrawn={(el) => (hidden = el.closest("[inert]"))} /> })
+        .then(() => {
+          warmed = true;
+        });
+    });
+    // Ended by being drawn, well before it would be given up, and out of reach while it was.
+    await waitFor(() => expect(warmed).toBe(true), { timeout: 1000 });
+    expect(hidden!.getAttribute("aria-hidden")).toBe("true");
+    expect(screen.queryByTestId("warm")).toBeNull();
+
+    // One that cannot finish (its code never comes) ends the moment a sheet opens.
+    let ended = false;
+    act(() => {
+      void overlays.warmUpBottomSheet({ render: () => <NeverReady /> }).then(() => {
+        ended = true;
+      });
+    });
+    expect(overlays.warmingUp()).toBeDefined();
+    act(() => void overlays.showBottomSheet({ render: () => <p data-testid="real">real</p> }));
+    await waitFor(() => expect(ended).toBe(true), { timeout: 1000 });
+    expect(overlays.warmingUp()).toBeUndefined();
+    expect(screen.getByTestId("real")).toBeInTheDocument();
+    // While a sheet shows, none starts.
+    act(() => void overlays.warmUpBottomSheet({ render: () => <p data-testid="warm">warm</p> }));
+    expect(overlays.warmingUp()).toBeUndefined();
+  });
 });
+
+function WarmProbe({ onDrawn }: { onDrawn: (el: HTMLElement) => void }) {
+  return (
+    <p data-testid="warm" ref={(el) => void (el && onDrawn(el))}>
+      warm
+    </p>
+  );
+}
+
+const never = new Promise<never>(() => {});
+function NeverReady(): never {
+  throw never;
+}

@@ -2,7 +2,7 @@ import { createElement, Suspense } from "react";
 import { type Controller, container, type OverlayHandle, overlays, preloadable } from "../../../core";
 import { afterNextPaint } from "../../../utility/frames";
 import type { CartDetails } from "../../cart/models/CartDetails";
-import type { FoodModel } from "../models/FoodModel";
+import { FoodModel } from "../models/FoodModel";
 import { setDishSheetOpener, setPendingCartLine } from "./links";
 import { MenuDetailsController } from "./MenuDetailsController";
 import { MenuScreenController } from "./MenuScreenController";
@@ -17,12 +17,33 @@ export const SHEET_MAX_SHARE = 0.95;
 /** The dish title, which names the sheet. */
 export const DISH_TITLE_ID = "dish-sheet-title";
 
+let sheetOpened = false;
+
+/**
+ * Draws a sheet out of sight once, when the browser idles after start-up: the first dish tap then finds the
+ * sheet's styles in the page and its code compiled, as every later tap does. Not needed once one has opened.
+ */
+export async function warmUpDishSheet(): Promise<void> {
+  await preloadDishSheet();
+  if (sheetOpened) return;
+  const controller = new MenuDetailsController();
+  // What a sheet shows first: the dish, and the add-ons on their way.
+  controller.dish = new FoodModel({ post_title: "", post_content: "", vtrl_price: "", thumbnail: "null" });
+  controller.isLoading = true;
+  await overlays.warmUpBottomSheet({
+    render: () => createElement(MenuDetails, { controller }),
+    maxHeight: `${SHEET_MAX_SHARE * 100}%`,
+    labelledBy: DISH_TITLE_ID,
+  });
+}
+
 /**
  * Opens the dish sheet over the current screen. It reads what to show from the openers' controllers: the
  * menu's selected dish, else the cart tab's selected line. One `MenuDetailsController` serves the sheet and
  * is removed when it closes.
  */
 export function showDishSheet(): OverlayHandle {
+  sheetOpened = true;
   const controller = container.putOrFind(MenuDetailsController, () => new MenuDetailsController());
   const sheet = overlays.showBottomSheet({
     render: (handle) =>
