@@ -11,6 +11,8 @@ import { showSnackBar } from "../../utility/messages";
 import type { FoodModel } from "../menu/models/FoodModel";
 
 export interface HomeSeams {
+  /** Makes the menu tab's controller now, so its categories and first page load from the start. */
+  startMenu(): void;
   /** Position in the menu's list of the category with this `term_id`, or -1. */
   menuCategoryIndex(termId: number): number;
   /** Scrolls the menu tab to the category at `index`. */
@@ -32,6 +34,7 @@ export function foodItemPriceText(price: string | null | undefined, currency: st
 }
 
 const standIns: HomeSeams = {
+  startMenu: () => {},
   menuCategoryIndex: () => -1,
   scrollMenuTo: () => {},
   foodItemPrice: (price) => foodItemPriceText(price, LocalStorage._getInstance().getCurrency()),

@@ -77,7 +77,10 @@ export class HomeScreenController extends Controller {
     this.now = opts.now ?? (() => new Date());
   }
 
-  // The menu tab's controller is made here once that tab exists; until then `homeSeams` stands in for it.
+  // The menu tab's controller is made here (once the menu's code is in), so the menu loads from the start.
+  override onInit(): void {
+    homeSeams().startMenu();
+  }
 
   override onReady(): void {
     void this.onLunchScreen();

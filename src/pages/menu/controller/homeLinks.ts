@@ -11,6 +11,7 @@ function menu(): MenuScreenController {
 }
 
 setHomeSeams({
+  startMenu: () => void menu(),
   menuCategoryIndex: (termId) => menu().findCategory(termId),
   scrollMenuTo: (index) => void menu().buttonOnClickMenuItem(index),
   foodItemPrice: (price) => menu().getFoodItemPrice(price),
