@@ -6,6 +6,7 @@ import { DashboardController, TAB_COUNT } from "../controller/DashboardControlle
 import { AppUpdatePrompt } from "../widgets/AppUpdatePrompt";
 import { BottomNavBar } from "../widgets/BottomNavBar";
 import { LocationBar } from "../widgets/LocationBar";
+import { TabShownContext } from "../widgets/tabShown";
 import { HomeScreen } from "./HomeScreen";
 // The home tab's dish cards, banners and category taps reach the menu through its seams.
 import "../../menu/controller/homeLinks";
@@ -106,13 +107,15 @@ export default function DashBoard() {
                 hidden={i !== c.selectedIndex}
                 style={{ position: "absolute", inset: 0, display: i === c.selectedIndex ? "block" : "none" }}
               >
-                {waiting && i === c.selectedIndex ? (
-                  <CommonProgress />
-                ) : (
-                  <Suspense fallback={<CommonProgress />}>
-                    <Page />
-                  </Suspense>
-                )}
+                <TabShownContext.Provider value={i === c.selectedIndex}>
+                  {waiting && i === c.selectedIndex ? (
+                    <CommonProgress />
+                  ) : (
+                    <Suspense fallback={<CommonProgress />}>
+                      <Page />
+                    </Suspense>
+                  )}
+                </TabShownContext.Provider>
               </div>
             ) : null,
           )}

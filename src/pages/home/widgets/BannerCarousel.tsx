@@ -3,6 +3,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
 import type { BannerModel } from "../models/BannerModel";
 import { BannerItem } from "./BannerItem";
+import { useTabShown } from "./tabShown";
 
 /** A new slide every 4 s. */
 export const AUTOPLAY_DELAY_MS = 4000;
@@ -42,8 +43,11 @@ export function BannerCarousel({
   // The carousel measures its slides when it starts; started in the task that drew them, that measuring makes
   // the browser lay out the whole new page at once, in the same long task. It starts once they are on screen.
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  // Behind another tab it neither starts (its measuring would lay out the whole page, in that tab's first
+  // task) nor moves on (each slide change redraws the home tab, unseen).
+  const shown = useTabShown();
   useEffect(() => {
-    if (!viewport) return;
+    if (!viewport || !shown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => emblaRef(viewport), 0);
@@ -52,7 +56,13 @@ export function BannerCarousel({
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [viewport, emblaRef]);
+  }, [viewport, emblaRef, shown]);
+
+  useEffect(() => {
+    if (!embla) return;
+    if (shown) autoplay.play();
+    else autoplay.stop();
+  }, [embla, autoplay, shown]);
 
   useEffect(() => {
     if (!embla) return;
