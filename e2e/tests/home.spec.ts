@@ -119,7 +119,7 @@ test.describe("home tab", () => {
     await expect(page.getByTestId("store-closed")).toHaveText("Closed for tonight, see you tomorrow.");
   });
 
-  test("the carousel moves on by itself and pauses while touched", async ({ page }) => {
+  test("the carousel moves on by itself, and pauses while touched or behind another tab", async ({ page }) => {
     await openHome(page);
     const carousel = page.getByTestId("banner-carousel");
     await expect.poll(() => activeDot(page), { timeout: 6_000 }).toBe(1);
@@ -134,6 +134,13 @@ test.describe("home tab", () => {
     expect(await activeDot(page)).toBe(1);
     await page.mouse.up();
     await expect.poll(() => activeDot(page), { timeout: 6_000 }).toBe(2);
+
+    const nav = page.getByTestId("bottom-nav");
+    await nav.getByRole("button", { name: "Menu" }).click();
+    await page.waitForTimeout(5_000);
+    expect(await activeDot(page)).toBe(2);
+    await nav.getByRole("button", { name: "Home" }).click();
+    await expect.poll(() => activeDot(page), { timeout: 6_000 }).toBe(0);
   });
 
   test("a category banner opens the menu tab", async ({ page }) => {

@@ -10,7 +10,13 @@ export const AUTOPLAY_DELAY_MS = 4000;
 // Embla's scroll duration is a physics value, not milliseconds; 25 brings a slide to rest in about 800 ms.
 const SLIDE_DURATION = 25;
 
-const CAROUSEL_OPTIONS = { loop: true, align: "center", duration: SLIDE_DURATION } as const;
+const CAROUSEL_OPTIONS = {
+  loop: true,
+  align: "center",
+  duration: SLIDE_DURATION,
+  // A tab put away shrinks the carousel to nothing: measuring that would restart it (and its autoplay) unseen.
+  watchResize: (_: unknown, entries: ResizeObserverEntry[]) => entries.every((e) => e.contentRect.width > 0),
+} as const;
 
 export interface BannerCarouselProps {
   banners: readonly BannerModel[];
