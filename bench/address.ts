@@ -5,6 +5,7 @@
  */
 import { startDemoApp } from "../scripts/appBuild";
 import { launchChrome, requireChrome } from "../scripts/chrome";
+import { figure, finish } from "./budget";
 
 const LONG_TASK_MS = 100;
 
@@ -74,6 +75,6 @@ console.log(`autocomplete requests for two typed pauses: ${queries.length} (${JS
 console.log(
   `long tasks during a 2 s drag: ${longTasks.length}, longest ${Math.max(0, ...longTasks).toFixed(0)} ms`,
 );
-const ok = queries.length <= 2 && longTasks.every((d) => d <= LONG_TASK_MS);
-console.log(ok ? "within budget" : "OVER BUDGET");
-process.exit(ok ? 0 : 1);
+figure("autocomplete requests for two typed pauses", queries.length, 2, "requests");
+figure("longest task during a 2 s drag", Math.max(0, ...longTasks), LONG_TASK_MS, "ms");
+finish();

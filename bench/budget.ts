@@ -9,8 +9,8 @@ const over: string[] = [];
 
 /** Prints `label: value unit (budget ≤ budget unit)` and remembers a figure over its budget. */
 export function figure(label: string, value: number, budget: number, unit = "ms", runs?: number[]): void {
-  const fmt = (x: number) =>
-    unit === "ms" || unit === "rows" || unit === "listeners" ? x.toFixed(0) : x.toFixed(2);
+  // Ratios and sizes with two decimals, counts and times whole.
+  const fmt = (x: number) => (unit === "x" || unit === "kB" ? x.toFixed(2) : x.toFixed(0));
   const ok = value <= budget;
   const detail = runs ? `; runs ${runs.map(fmt).join(", ")}` : "";
   console.log(

@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { stored } from "../e2e/cartLines";
 import { startDemoApp } from "../scripts/appBuild";
 import { launchChrome, requireChrome } from "../scripts/chrome";
+import { figure, finish, median } from "./budget";
 
 const RUNS = 5;
 const OUT = "dist-bench/checkout";
@@ -16,7 +17,6 @@ const LINES = 50;
 const ADDRESSES = 20;
 const BUDGET_MS = 300;
 const API_KEY = "0123456789abcdef0123456789abcdef";
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
 requireChrome(); // fail before building when there is none
 const services = await startDemoApp(OUT);
@@ -116,11 +116,9 @@ for (let run = 0; run < RUNS; run++) {
   times.push(await tapToPaint(page));
   await close();
 }
-const t = median(times);
-console.log(
-  `checkout: tap to first paint ${t.toFixed(0)} ms (median of ${RUNS}; ${LINES} lines, ${ADDRESSES} addresses; ` +
-    `budget ${BUDGET_MS} ms) ${t <= BUDGET_MS ? "ok" : "OVER BUDGET"}`,
-);
-
 await browser.close();
 await services.close();
+
+console.log(`${LINES} cart lines, ${ADDRESSES} addresses, 4x CPU slow-down, median of ${RUNS}`);
+figure("checkout tap to the checkout's first paint", median(times), BUDGET_MS, "ms", times);
+finish();

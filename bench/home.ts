@@ -1,9 +1,9 @@
 import { startDemoApp } from "../scripts/appBuild";
 import { launchChrome, requireChrome } from "../scripts/chrome";
+import { figure, finish, median } from "./budget";
 
 const RUNS = 5;
 const BUDGET_MS = 1000;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
 // Records the frame in which each element first appears (the next animation frame after it is attached).
 // A text, so the bundler's helpers never reach the page.
@@ -44,14 +44,8 @@ await browser.close();
 await services.close();
 
 const gaps = runs.map((r) => r.home - r.dashboard);
-const gap = median(gaps);
-console.log(
-  `runs (ms from the dashboard's first paint to the home content): ${gaps.map((g) => g.toFixed(0)).join(", ")}`,
-);
 console.log(
   `dashboard first paint: median ${median(runs.map((r) => r.dashboard)).toFixed(0)} ms after navigation`,
 );
-console.log(
-  `home content shown: median ${gap.toFixed(0)} ms after the dashboard's first paint (budget ${BUDGET_MS} ms)`,
-);
-console.log(gap <= BUDGET_MS ? "within budget" : "OVER BUDGET");
+figure("home content after the dashboard's first paint", median(gaps), BUDGET_MS, "ms", gaps);
+finish();

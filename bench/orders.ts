@@ -10,11 +10,11 @@
 import type { Page } from "playwright-core";
 import { startDemoApp } from "../scripts/appBuild";
 import { launchChrome, requireChrome } from "../scripts/chrome";
+import { figure, finish, median } from "./budget";
 
 const RUNS = 3;
 const OUT = "dist-bench/orders";
 const COMPLETED_TAB = 7;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
 requireChrome();
 const services = await startDemoApp(OUT, { scale: true });
@@ -112,15 +112,15 @@ await services.close();
 
 const expected = Array.from({ length: paged.length }, (_, i) => String(i + 1));
 const once = paged.join() === expected.join();
-const time = median(times);
 const s = scroll!;
 console.log("order tab of 1,007 completed orders, 4x CPU slow-down");
-console.log(
-  `reply to first cards: ${time.toFixed(0)} ms (runs ${times.map((t) => t.toFixed(0)).join(", ")}; budget 500 ms)`,
-);
-console.log(
-  `cards in the page while scrolling to the end: at most ${s.maxRows}, ${s.onScreen} fit (budget ${2 * s.onScreen})`,
+figure("reply to the first cards", median(times), 500, "ms", times);
+figure(
+  `cards in the page while scrolling to the end (${s.onScreen} fit)`,
+  s.maxRows,
+  2 * s.onScreen,
+  "cards",
 );
 console.log(`pages asked: ${paged.length}, each once and in order: ${once}; last card #${s.loaded}`);
-const ok = time <= 500 && s.maxRows <= 2 * s.onScreen && once;
-console.log(ok ? "within budget" : "OVER BUDGET");
+figure("pages asked out of order or twice", once ? 0 : 1, 0, "pages");
+finish();

@@ -5,11 +5,11 @@
  */
 import { startDemoApp } from "../scripts/appBuild";
 import { launchChrome, requireChrome } from "../scripts/chrome";
+import { figure, finish, median } from "./budget";
 
 const RUNS = 5;
 const BUDGET_MS = 1500;
 const BUDGET_BYTES = 400_000;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
 requireChrome();
 const services = await startDemoApp(process.env.BENCH_OUT ?? "dist-bench");
@@ -75,8 +75,12 @@ await services.close();
 const ms = median(runs.map((r) => r.ms));
 const bytes = Math.max(...runs.map((r) => r.bytes));
 console.log(`input photo: 4000 x 3000, ${(runs[0]?.input ?? 0) / 1000} kB`);
-console.log(`compression runs (ms): ${runs.map((r) => r.ms.toFixed(0)).join(", ")}`);
-console.log(
-  `median ${ms.toFixed(0)} ms (budget ${BUDGET_MS} ms); sent picture ${bytes} bytes (budget ${BUDGET_BYTES})`,
+figure(
+  "compression",
+  ms,
+  BUDGET_MS,
+  "ms",
+  runs.map((r) => r.ms),
 );
-console.log(ms <= BUDGET_MS && bytes <= BUDGET_BYTES ? "within budget" : "OVER BUDGET");
+figure("sent picture", bytes / 1000, BUDGET_BYTES / 1000, "kB");
+finish();

@@ -84,6 +84,17 @@ export function allowFailedRequests(problems: string[]): void {
   }
 }
 
+/** Waits until every finite animation (a page sliding in, an overlay fading in) has ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
 /** Opens the app on a fresh device (nothing stored). */
 export async function openFresh(page: Page): Promise<void> {
   await page.goto("/");

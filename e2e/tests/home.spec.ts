@@ -119,7 +119,9 @@ test.describe("home tab", () => {
     await expect(page.getByTestId("store-closed")).toHaveText("Closed for tonight, see you tomorrow.");
   });
 
-  test("the carousel moves on by itself, and pauses while touched or behind another tab", async ({ page }) => {
+  test("the carousel moves on by itself, and pauses while touched or behind another tab", async ({
+    page,
+  }) => {
     await openHome(page);
     const carousel = page.getByTestId("banner-carousel");
     await expect.poll(() => activeDot(page), { timeout: 6_000 }).toBe(1);

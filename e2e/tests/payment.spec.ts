@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../a11y";
-import { allowFailedRequests, demo, expect, openFresh, test } from "../fixtures";
+import { allowFailedRequests, animationsDone, demo, expect, openFresh, test } from "../fixtures";
 
 interface PaymentHook {
   pay(price: string, email: string): Promise<string | null>;
@@ -29,13 +29,7 @@ const stack = (page: Page) => page.evaluate(() => (window as unknown as Win).__n
 
 /** Axe reads colours as painted: wait until the overlays have finished fading in. */
 async function checkSettled(page: Page, state: string, within?: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await animationsDone(page);
   // The store's brand colour behind the button's white text is the restaurant's choice.
   await expectAccessible(page, state, ['[data-testid="continue-shopping"]'], within);
 }

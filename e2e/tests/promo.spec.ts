@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../a11y";
-import { allowFailedRequests, demo, expect, openFresh, test } from "../fixtures";
+import { allowFailedRequests, animationsDone, demo, expect, openFresh, test } from "../fixtures";
 
 type Win = {
   __nav: { toNamed(name: string): Promise<unknown>; current?: { name: string } };
@@ -22,6 +22,8 @@ async function openList(page: Page) {
   await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
   await page.evaluate(() => void (window as unknown as Win).__nav.toNamed("/PromoCodes"));
   await expect(page.getByTestId("promo-codes")).toBeVisible();
+  // A tap while the page still slides in would make the test driver scroll the list to reach the card.
+  await animationsDone(page);
 }
 
 const cards = (page: Page) => page.getByTestId("promo-item");

@@ -1,8 +1,7 @@
-import { lazy, type ReactNode, Suspense } from "react";
 import { preloadable, preloadBottomSheet, type RouteDef } from "../core";
-import { loadCheckOutScreen, loadedCheckOutScreen } from "../pages/cart/view/checkOutScreenLoader";
+import { checkOutScreen, loadCheckOutScreen } from "../pages/cart/view/checkOutScreenLoader";
 import { preloadMessageViews } from "../utility/messages";
-import { CommonProgress } from "../widgets/CommonProgress";
+import { CodeFirst, type ScreenCode } from "../widgets/CodeFirst";
 import { HomeBinding } from "./HomeBinding";
 import { OrderBinding } from "./OrderBinding";
 import { SplashScreen } from "./SplashScreen";
@@ -10,38 +9,29 @@ import { SplashScreen } from "./SplashScreen";
 const dashBoard = preloadable(() => import("../pages/home/view/DashBoard"));
 const loginScreen = preloadable(() => import("../pages/auth/view/LoginScreen"));
 const cartScreen = preloadable(() => import("../pages/cart/view/CartScreen"));
-const DashBoard = dashBoard.Component;
-const LoginScreen = loginScreen.Component;
-const CartScreen = cartScreen.Component;
-const LazyCheckOutScreen = lazy(loadCheckOutScreen);
-
-function CheckOutScreen() {
-  const Loaded = loadedCheckOutScreen();
-  return Loaded ? <Loaded /> : <LazyCheckOutScreen />;
-}
-const SettingScreen = lazy(() => import("../pages/profile/view/SettingScreen"));
-const EditProfile = lazy(() => import("../pages/profile/view/EditProfile"));
-const ChangePassword = lazy(() => import("../pages/profile/view/ChangePassword"));
-const PromoCodes = lazy(() => import("../pages/promo-code/view/PromoCodes"));
+const settingScreen = preloadable(() => import("../pages/profile/view/SettingScreen"));
+const editProfile = preloadable(() => import("../pages/profile/view/EditProfile"));
+const changePassword = preloadable(() => import("../pages/profile/view/ChangePassword"));
+const promoCodes = preloadable(() => import("../pages/promo-code/view/PromoCodes"));
 // Registers a promo controller for itself when no promo screen or banner has.
-const PromoDetailsScreen = lazy(() => import("../pages/promo-code/view/PromoDetailsScreen"));
-const OrderScreen = lazy(() => import("../pages/order/view/OrderScreen"));
-const MyAddressScreen = lazy(() => import("../pages/address/view/MyAddressScreen"));
-const AddAddressScreen = lazy(() => import("../pages/address/view/AddAddressScreen"));
-const EditAddressScreen = lazy(() => import("../pages/address/view/EditAddressScreen"));
-const ChooseLanguage = lazy(() => import("../pages/choose-language/ChooseLanguage"));
-const CommonWebPage = lazy(() => import("../pages/web-view-page/CommonWebPage"));
-const NotificationScreen = lazy(() => import("../pages/notification/view/NotificationScreen"));
-const IntroScreen = lazy(() => import("../pages/auth-demo/view/IntroScreen"));
-const DinningLoginScreen = lazy(() => import("../pages/auth/view/DinningLoginScreen"));
-const DinningOtpScreen = lazy(() => import("../pages/auth/view/DinningOtpScreen"));
-const DetailsOrderScreen = lazy(() => import("../pages/order/view/DetailsOrderScreen"));
-const OrderDetailsScreen2 = lazy(() => import("../pages/order/view/OrderDetailsScreen2"));
-const OrderTrackingScreen = lazy(() => import("../pages/order/view/OrderTrackingScreen"));
+const promoDetailsScreen = preloadable(() => import("../pages/promo-code/view/PromoDetailsScreen"));
+const orderScreen = preloadable(() => import("../pages/order/view/OrderScreen"));
+const myAddressScreen = preloadable(() => import("../pages/address/view/MyAddressScreen"));
+const addAddressScreen = preloadable(() => import("../pages/address/view/AddAddressScreen"));
+const editAddressScreen = preloadable(() => import("../pages/address/view/EditAddressScreen"));
+const chooseLanguage = preloadable(() => import("../pages/choose-language/ChooseLanguage"));
+const commonWebPage = preloadable(() => import("../pages/web-view-page/CommonWebPage"));
+const notificationScreen = preloadable(() => import("../pages/notification/view/NotificationScreen"));
+const introScreen = preloadable(() => import("../pages/auth-demo/view/IntroScreen"));
+const dinningLoginScreen = preloadable(() => import("../pages/auth/view/DinningLoginScreen"));
+const dinningOtpScreen = preloadable(() => import("../pages/auth/view/DinningOtpScreen"));
+const detailsOrderScreen = preloadable(() => import("../pages/order/view/DetailsOrderScreen"));
+const orderDetailsScreen2 = preloadable(() => import("../pages/order/view/OrderDetailsScreen2"));
+const orderTrackingScreen = preloadable(() => import("../pages/order/view/OrderTrackingScreen"));
 
-/** Screens are split into their own chunks; the progress shows while one loads. */
-function screen(node: ReactNode): ReactNode {
-  return <Suspense fallback={<CommonProgress />}>{node}</Suspense>;
+/** Screens are split into their own chunks; the progress shows while one loads, then the screen in one go. */
+function screen(code: ScreenCode) {
+  return <CodeFirst code={code} />;
 }
 
 /** The named routes of the app. */
@@ -67,36 +57,36 @@ export class Router {
     Router.table ??= [
       { name: "/", page: () => <SplashScreen /> },
       { name: "/SplashScreen", page: () => <SplashScreen /> },
-      { name: "/LoginScreen", page: () => screen(<LoginScreen />) },
-      { name: "/SettingScreen", page: () => screen(<SettingScreen />) },
-      { name: "/CartScreen", page: () => screen(<CartScreen />) },
-      { name: "/CheckOutScreen", page: () => screen(<CheckOutScreen />) },
+      { name: "/LoginScreen", page: () => screen(loginScreen) },
+      { name: "/SettingScreen", page: () => screen(settingScreen) },
+      { name: "/CartScreen", page: () => screen(cartScreen) },
+      { name: "/CheckOutScreen", page: () => screen(checkOutScreen) },
       {
         name: "/DashBoard",
-        page: () => screen(<DashBoard />),
+        page: () => screen(dashBoard),
         binding: () => new HomeBinding().dependencies(),
       },
-      { name: "/EditProfile", page: () => screen(<EditProfile />) },
-      { name: "/ChangePassword", page: () => screen(<ChangePassword />) },
-      { name: "/PromoCodes", page: () => screen(<PromoCodes />) },
-      { name: "/PromoDetailsScreen", page: () => screen(<PromoDetailsScreen />) },
+      { name: "/EditProfile", page: () => screen(editProfile) },
+      { name: "/ChangePassword", page: () => screen(changePassword) },
+      { name: "/PromoCodes", page: () => screen(promoCodes) },
+      { name: "/PromoDetailsScreen", page: () => screen(promoDetailsScreen) },
       {
         name: "/OrderScreen",
-        page: () => screen(<OrderScreen />),
+        page: () => screen(orderScreen),
         binding: () => new OrderBinding().dependencies(),
       },
-      { name: "/MyAddressScreen", page: () => screen(<MyAddressScreen />) },
-      { name: "/AddAddressScreen", page: () => screen(<AddAddressScreen />) },
-      { name: "/EditAddressScreen", page: () => screen(<EditAddressScreen />) },
-      { name: "/languageScreen", page: () => screen(<ChooseLanguage />) },
-      { name: "/webViewPage", page: () => screen(<CommonWebPage />) },
-      { name: "/NotificationScreen", page: () => screen(<NotificationScreen />) },
-      { name: "/introScreen", page: () => screen(<IntroScreen />) },
-      { name: "/DinningLoginScreen", page: () => screen(<DinningLoginScreen />) },
-      { name: "/DinningOtpScreen", page: () => screen(<DinningOtpScreen />) },
-      { name: "/DetailsOrderScreen", page: () => screen(<DetailsOrderScreen />) },
-      { name: "/orderDetailsScreen2", page: () => screen(<OrderDetailsScreen2 />) },
-      { name: "/OrderTrackingScreen", page: () => screen(<OrderTrackingScreen />) },
+      { name: "/MyAddressScreen", page: () => screen(myAddressScreen) },
+      { name: "/AddAddressScreen", page: () => screen(addAddressScreen) },
+      { name: "/EditAddressScreen", page: () => screen(editAddressScreen) },
+      { name: "/languageScreen", page: () => screen(chooseLanguage) },
+      { name: "/webViewPage", page: () => screen(commonWebPage) },
+      { name: "/NotificationScreen", page: () => screen(notificationScreen) },
+      { name: "/introScreen", page: () => screen(introScreen) },
+      { name: "/DinningLoginScreen", page: () => screen(dinningLoginScreen) },
+      { name: "/DinningOtpScreen", page: () => screen(dinningOtpScreen) },
+      { name: "/DetailsOrderScreen", page: () => screen(detailsOrderScreen) },
+      { name: "/orderDetailsScreen2", page: () => screen(orderDetailsScreen2) },
+      { name: "/OrderTrackingScreen", page: () => screen(orderTrackingScreen) },
     ];
     return Router.table;
   }

@@ -81,18 +81,22 @@ describe("NavigatorView", () => {
     expect(screen.queryByRole("button")).toBeNull();
   });
 
-  test("covered routes stay mounted but are hidden and inert", () => {
+  test("covered routes stay mounted but are hidden and, once covered, inert", async () => {
     render(<NavigatorView />);
     act(() => void navigator.toNamed("/"));
     act(() => void navigator.toNamed("/counter"));
     const lower = screen.getByText("hello").closest("[data-route]")!;
     const upper = screen.getByRole("button").closest("[data-route]")!;
     expect(lower).toHaveAttribute("aria-hidden", "true");
-    expect(lower).toHaveAttribute("inert");
+    // Until then a shield over it takes the taps meant for it.
+    expect(lower.querySelector('[data-testid="covered-shield"]')).not.toBeNull();
+    await waitFor(() => expect(lower).toHaveAttribute("inert"));
+    expect(lower.querySelector('[data-testid="covered-shield"]')).toBeNull();
     expect(upper).not.toHaveAttribute("aria-hidden");
     expect(document.activeElement).toBe(upper);
     act(() => navigator.pop());
     expect(lower).not.toHaveAttribute("aria-hidden");
+    expect(lower).not.toHaveAttribute("inert");
   });
 
   test("useBackHandler answers the system back of its route", async () => {

@@ -145,6 +145,19 @@ const RouteLayer = memo(function RouteLayer({ route, covered, animate, renderErr
     el.focus({ preventScroll: true });
   }, [animate]);
 
+  // A covered page turns inert once the new one has slid over it: made inert at once, its whole tree (a cart
+  // of many lines, say) would have its style worked out again in the task that draws the new page. Until
+  // then it is hidden from assistive technology and a shield over it takes the pointer (neither costs that).
+  const [settled, setSettled] = useState(covered);
+  useEffect(() => {
+    if (!covered) {
+      setSettled(false);
+      return;
+    }
+    const t = setTimeout(() => setSettled(true), PAGE_TRANSITION_MS);
+    return () => clearTimeout(t);
+  }, [covered]);
+
   useEffect(() => {
     // onReady comes after the page is on screen, in a task of its own: the work it starts (requests, checks)
     // must not lengthen the one that renders the page.
@@ -174,7 +187,7 @@ const RouteLayer = memo(function RouteLayer({ route, covered, animate, renderErr
       ref={ref}
       style={style}
       tabIndex={-1}
-      inert={covered}
+      inert={covered && settled}
       aria-hidden={covered || undefined}
       data-route={route.name}
     >
@@ -183,6 +196,7 @@ const RouteLayer = memo(function RouteLayer({ route, covered, animate, renderErr
           {route.error !== undefined ? renderError(route.error, route) : page}
         </RouteBoundary>
       </RouteContext.Provider>
+      {covered && !settled && <div data-testid="covered-shield" style={{ position: "fixed", inset: 0 }} />}
     </div>
   );
 });

@@ -45,6 +45,10 @@ export const CartItem = memo(function CartItem({ controller, index, currency }: 
         borderRadius: 12,
         boxShadow: `0 2px 8px ${palette.shadow}`,
         overflow: "hidden",
+        // Lines out of sight skip style and layout: a long cart stays cheap to lay out (and to restyle
+        // when a screen opens over it).
+        contentVisibility: "auto",
+        containIntrinsicSize: "auto 120px",
       }}
     >
       {/* The stepper sits over the top row's lower right corner, beside the amount, whatever the row's height. */}

@@ -1,6 +1,7 @@
-import { type ComponentType, lazy, memo, Suspense, useEffect, useReducer, useRef } from "react";
+import { type ComponentType, memo, Suspense, useEffect, useRef } from "react";
 import { preloadable, useBackHandler, useController, usePut } from "../../../core";
 import { useSizeConfig } from "../../../utility/SizeConfig";
+import { CodeFirst, type ScreenCode } from "../../../widgets/CodeFirst";
 import { CommonProgress } from "../../../widgets/CommonProgress";
 import { DashboardController, TAB_COUNT } from "../controller/DashboardController";
 import { AppUpdatePrompt } from "../widgets/AppUpdatePrompt";
@@ -15,19 +16,19 @@ import { palette } from "../../../utility/palette";
 // The other tabs load when first opened; each line is replaced when that tab's screen lands.
 const menuScreen = preloadable(() => import("../../menu/view/MenuScreen"));
 const cartScreen = preloadable(() => import("../../cart/view/CartScreen"));
-const MenuScreen = menuScreen.Component;
-const CartScreen = cartScreen.Component;
-const SettingScreen = lazy(() => import("../../profile/view/SettingScreen"));
+const settingScreen = preloadable(() => import("../../profile/view/SettingScreen"));
 
-// Memoised: a change of the tab or the badge redraws the bar, not the pages (each follows its own controller).
 /** The menu and cart tabs' code, fetched ahead when the browser idles. */
 export function preloadTabs(): Promise<unknown> {
   return Promise.all([menuScreen.preload(), cartScreen.preload()]);
 }
 
-const PAGES: ComponentType[] = [HomeScreen, MenuScreen, CartScreen, SettingScreen].map((p) => memo(p));
-/** The code of each tab that can be fetched ahead. */
-const TAB_CODE = [undefined, menuScreen, cartScreen, undefined] as const;
+// A tab opened before its code has arrived shows the progress until it has, then draws in one go.
+const codeFirst = (code: ScreenCode) => () => <CodeFirst code={code} />;
+// Memoised: a change of the tab or the badge redraws the bar, not the pages (each follows its own controller).
+const PAGES: ComponentType[] = [HomeScreen, ...[menuScreen, cartScreen, settingScreen].map(codeFirst)].map(
+  (p) => memo(p),
+);
 
 const nothing = () => {};
 
@@ -54,23 +55,6 @@ export default function DashBoard() {
   const c = useController(usePut(DashboardController, () => new DashboardController()));
   const built = useRef(new Set<number>());
   built.current.add(c.selectedIndex);
-  // A tab opened before its code has arrived shows the progress until it has, then draws in one go: a lazy
-  // page that suspends is drawn again in small slices between frames, which takes several times as long.
-  const settled = useRef(new Set<number>());
-  const [, codeSettled] = useReducer((n: number) => n + 1, 0);
-  const code = TAB_CODE[c.selectedIndex];
-  const waiting = code !== undefined && !code.isLoaded() && !settled.current.has(c.selectedIndex);
-  useEffect(() => {
-    if (!waiting || !code) return;
-    const index = c.selectedIndex;
-    // A failed fetch leaves the page to its own loading (and error) path.
-    const done = () => {
-      settled.current.add(index);
-      codeSettled();
-    };
-    code.preload().then(done, done);
-  }, [c, code, waiting]);
-
   // true from onWillPop leaves the app: the back press is then not handled here.
   useBackHandler(async () => !(await c.onWillPop()));
 
@@ -108,13 +92,9 @@ export default function DashBoard() {
                 style={{ position: "absolute", inset: 0, display: i === c.selectedIndex ? "block" : "none" }}
               >
                 <TabShownContext.Provider value={i === c.selectedIndex}>
-                  {waiting && i === c.selectedIndex ? (
-                    <CommonProgress />
-                  ) : (
-                    <Suspense fallback={<CommonProgress />}>
-                      <Page />
-                    </Suspense>
-                  )}
+                  <Suspense fallback={<CommonProgress />}>
+                    <Page />
+                  </Suspense>
                 </TabShownContext.Provider>
               </div>
             ) : null,

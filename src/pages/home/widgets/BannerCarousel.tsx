@@ -65,7 +65,8 @@ export function BannerCarousel({
   }, [viewport, emblaRef, shown]);
 
   useEffect(() => {
-    if (!embla) return;
+    // A single banner never moves: the plugin does not start for it (and cannot be started).
+    if (!embla?.plugins()?.autoplay || embla.scrollSnapList().length <= 1) return;
     if (shown) autoplay.play();
     else autoplay.stop();
   }, [embla, autoplay, shown]);
