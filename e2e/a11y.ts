@@ -1,6 +1,17 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
 
+/** Waits until every finite animation (a page sliding in, an overlay fading in) has ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
 /**
  * Fails on any serious or critical axe-core finding in the page as it stands. `allowContrast` lists selectors whose
  * colours are fixed by the store's design (they and what they hold) and are left out of the colour-contrast rule
@@ -12,6 +23,8 @@ export async function expectAccessible(
   allowContrast: string[] = [],
   within?: string,
 ): Promise<void> {
+  // Colours are read as painted: a page still sliding in would be read against the one it covers.
+  await animationsDone(page);
   const axe = new AxeBuilder({ page });
   const results = await (within ? axe.include(within) : axe).analyze();
   const contrastTargets = results.violations

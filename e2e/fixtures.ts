@@ -69,6 +69,7 @@ export const test = base.extend<{ problems: string[] }>({
   ],
 });
 
+export { animationsDone } from "./a11y";
 export { expect };
 
 /** The two phone windows every screen is looked at in. */
@@ -82,17 +83,6 @@ export function allowFailedRequests(problems: string[]): void {
   for (let i = problems.length - 1; i >= 0; i--) {
     if (problems[i]?.includes("Failed to load resource")) problems.splice(i, 1);
   }
-}
-
-/** Waits until every finite animation (a page sliding in, an overlay fading in) has ended. */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
 }
 
 /** Opens the app on a fresh device (nothing stored). */

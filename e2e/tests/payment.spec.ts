@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../a11y";
-import { allowFailedRequests, animationsDone, demo, expect, openFresh, test } from "../fixtures";
+import { allowFailedRequests, demo, expect, openFresh, test } from "../fixtures";
 
 interface PaymentHook {
   pay(price: string, email: string): Promise<string | null>;
@@ -27,9 +27,8 @@ const pay = (page: Page, price: string, email = "demo@zolvani.test") =>
 
 const stack = (page: Page) => page.evaluate(() => (window as unknown as Win).__nav.stack.map((r) => r.name));
 
-/** Axe reads colours as painted: wait until the overlays have finished fading in. */
+/** The accessibility check once the overlays have finished fading in. */
 async function checkSettled(page: Page, state: string, within?: string): Promise<void> {
-  await animationsDone(page);
   // The store's brand colour behind the button's white text is the restaurant's choice.
   await expectAccessible(page, state, ['[data-testid="continue-shopping"]'], within);
 }
