@@ -1,6 +1,5 @@
 import {
   Component,
-  lazy,
   type ReactNode,
   Suspense,
   startTransition,
@@ -15,7 +14,9 @@ import { RouteContext } from "./react";
 // The overlays' views (dialogs, snack bars, sheets) are not needed before the first one opens.
 const views = preloadable(() => import("./overlayViews"));
 const OverlayView = views.Component;
-const WarmUpView = lazy(() => views.preload().then((m) => ({ default: m.WarmUpView })));
+const WarmUpView = preloadable(() =>
+  import("./overlayViews").then((m) => ({ default: m.WarmUpView })),
+).Component;
 
 /** The overlays' code and the bottom sheet's, fetched ahead once the first screen has painted. */
 export const preloadBottomSheet = (): Promise<unknown> => views.preload().then((m) => m.preloadDrawer());
