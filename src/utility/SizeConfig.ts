@@ -138,13 +138,16 @@ function onWindowChange(): void {
   for (const l of [...listeners]) l();
 }
 
+function listen(): void {
+  if (attached || typeof window === "undefined") return;
+  attached = true;
+  window.addEventListener("resize", onWindowChange);
+  window.addEventListener("orientationchange", onWindowChange);
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  if (!attached && typeof window !== "undefined") {
-    attached = true;
-    window.addEventListener("resize", onWindowChange);
-    window.addEventListener("orientationchange", onWindowChange);
-  }
+  listen();
   return () => {
     listeners.delete(listener);
   };
@@ -152,18 +155,15 @@ function subscribe(listener: () => void): () => void {
 
 const getVersion = () => version;
 
-// Reading the insets makes the browser compute styles at once; every view calls this on every render, so they
-// are read again only once the window has changed.
-let measured: { version: number; width: number; height: number; insets: Insets } | undefined;
+// Reading the window's size or the insets makes the browser lay the page out at once, and every view calls this
+// on every render: they are read again only once the window has told of a change.
+let measured: { version: number; viewport: Viewport } | undefined;
 
 function viewportForViews(): Viewport {
   if (typeof window === "undefined") return currentViewport();
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  if (measured?.version !== version || measured.width !== width || measured.height !== height) {
-    measured = { version, width, height, insets: measureSafeArea() };
-  }
-  return { width, height, insets: measured.insets };
+  listen();
+  if (measured?.version !== version) measured = { version, viewport: currentViewport() };
+  return measured.viewport;
 }
 
 /** Sets up `SizeConfig` for the calling view and re-renders it when the window changes. */

@@ -344,8 +344,11 @@ export class MenuScreenController extends Controller {
     this.params.keyword = text;
     // A new keyword starts at its first page, whatever category page was asked for last.
     this.params.paged = "1";
-    this.loading = true;
-    this.update();
+    // The placeholders are up since the text changed: drawing them again would only hold up the reply.
+    if (!this.loading) {
+      this.loading = true;
+      this.update();
+    }
     await this.getFoodFromCat(this.params);
   }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { container, overlays } from "../../../core";
@@ -43,12 +43,23 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe("the menu tab", () => {
-  test("a section shows exactly count rows: its dishes, then placeholders; count 0 takes no space", () => {
+  test("a section shows exactly count rows: its dishes, then placeholders; count 0 takes no space", async () => {
     menuWith({
       sections: [section(1, "Pizza", 12, 10), section(2, "Empty", 0, 0), section(3, "Sides", 2, 0)],
     });
     show();
-    expect(screen.getAllByTestId("section-header").map((h) => h.textContent)).toEqual(["Pizza", "Sides"]);
+    // The first frame: the rows that fill the screen, before the list is set up.
+    const first = screen.getByTestId("section-list-first");
+    expect(
+      within(first)
+        .getAllByTestId("section-header")
+        .map((h) => h.textContent),
+    ).toEqual(["Pizza"]);
+    expect(within(first).getAllByTestId("food-item").length).toBeGreaterThan(0);
+    await waitFor(() =>
+      expect(screen.getAllByTestId("section-header").map((h) => h.textContent)).toEqual(["Pizza", "Sides"]),
+    );
+    expect(screen.queryByTestId("section-list-first")).toBeNull();
     expect(screen.getAllByTestId("food-item")).toHaveLength(10);
     expect(screen.getAllByTestId("food-loading")).toHaveLength(4);
   });

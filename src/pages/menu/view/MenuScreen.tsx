@@ -1,9 +1,10 @@
 import Box from "@mui/material/Box";
 import Switch from "@mui/material/Switch";
 import { useTheme } from "@mui/material/styles";
-import { type PointerEvent, type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
+import { type PointerEvent, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { GroupedVirtuoso, type GroupedVirtuosoHandle, type ListRange } from "react-virtuoso";
 import { useController, usePut, useTr } from "../../../core";
+import { afterNextPaint } from "../../../utility/frames";
 import { decodeHTML } from "../../../utility/htmlText";
 import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
@@ -40,12 +41,64 @@ const LIST_PARTS = {
   Footer: () => <div data-testid="section-list-end" style={{ height: FAB_CLEARANCE }} />,
 };
 
-/** The section list: a sticky name per category and exactly "count" rows under it. */
+type Groups = ReturnType<typeof layoutOf>;
+
+/**
+ * The section list: a sticky name per category and exactly "count" rows under it. Its first frame is the first
+ * screen of rows drawn plainly; the list itself (its set-up and measuring cost more than those rows) takes over
+ * once that frame is painted, so the dishes show as soon as the tab opens.
+ */
 function SectionList({ c, color }: { c: MenuScreenController; color: string }) {
-  const ref = useRef<GroupedVirtuosoHandle>(null);
+  const [listed, setListed] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    void afterNextPaint().then(() => {
+      if (!gone) setListed(true);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
   const version = c.version;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the layout follows the controller's rebuilds
   const groups = useMemo(() => layoutOf(c), [c, version]);
+  return listed ? (
+    <VirtualSections c={c} color={color} groups={groups} />
+  ) : (
+    <FirstScreen c={c} color={color} groups={groups} />
+  );
+}
+
+/** The rows and names that fill the screen from the top of the list, as the list draws them there. */
+function FirstScreen({ c, color, groups }: { c: MenuScreenController; color: string; groups: Groups }) {
+  const parts: ReactNode[] = [];
+  let height = 0;
+  for (const g of groups) {
+    if (height >= SizeConfig.screenHeight) break;
+    const section = c.sections[g.section];
+    parts.push(<SectionHeader key={`s${g.section}`} name={section?.name} />);
+    height += HEADER_HEIGHT;
+    for (let i = 0; i < g.rows && height < SizeConfig.screenHeight; i++, height += ROW_HEIGHT) {
+      const dish = section?.food_items[i];
+      parts.push(
+        dish ? (
+          <FoodItem key={`${g.section}-${i}`} food={dish} color={color} menu={c} />
+        ) : (
+          <FoodLoadingItem key={`${g.section}-${i}`} />
+        ),
+      );
+    }
+  }
+  return (
+    <div data-testid="section-list-first" style={{ height: "100%", overflow: "hidden" }}>
+      {parts}
+    </div>
+  );
+}
+
+function VirtualSections({ c, color, groups }: { c: MenuScreenController; color: string; groups: Groups }) {
+  const ref = useRef<GroupedVirtuosoHandle>(null);
+  const version = c.version;
   // The same array while the counts stay: a new one makes the list rebuild its sizes for every row (thousands
   // in a large menu) on each redraw of the controller.
   const countsRef = useRef<number[]>([]);
