@@ -19,11 +19,7 @@ export function Refreshable({
   children: ReactNode;
 }) {
   return (
-    <PullToRefresh
-      onRefresh={onRefresh}
-      pullingContent=""
-      refreshingContent={SPINNER}
-    >
+    <PullToRefresh onRefresh={onRefresh} pullingContent="" refreshingContent={SPINNER}>
       <div style={{ height: "100%" }}>{children}</div>
     </PullToRefresh>
   );
