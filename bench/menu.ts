@@ -48,14 +48,16 @@ async function tapToRows(page: Page): Promise<number> {
         );
         if (!button) return reject(new Error("no menu tab button"));
         const started = performance.now();
-        const seen = () => document.querySelector('[data-tab-page="1"] [data-testid="food-item"]');
+        const seen = () =>
+          document.querySelector('[data-tab-page="1"]:not([hidden]) [data-testid="food-item"]');
         const observer = new MutationObserver(() => {
           if (!seen()) return;
           observer.disconnect();
           // The rows are in the page; the next frame paints them.
           requestAnimationFrame(() => resolve(performance.now() - started));
         });
-        observer.observe(document.body, { childList: true, subtree: true });
+        // The tab may have been built ahead, out of sight: showing it changes only its attributes.
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
         button.click();
         setTimeout(() => reject(new Error("no rows after 20 s")), 20_000);
       }),

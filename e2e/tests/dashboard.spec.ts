@@ -62,6 +62,29 @@ test.describe("dashboard", () => {
     await expect(nav.getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");
   });
 
+  test("the menu tab is built out of sight when the browser idles: the focus stays put, the first tap only shows it", async ({
+    page,
+  }) => {
+    await openWithCart(page, 0);
+    const nav = page.getByTestId("bottom-nav");
+    const home = nav.getByRole("button", { name: "Home" });
+    await home.focus();
+    const built = page.locator('[data-tab-page="1"][hidden]').getByTestId("food-item").first();
+    await expect(built).toBeAttached({ timeout: 10_000 });
+    await expect(home).toBeFocused();
+    await built.evaluate((row) => row.setAttribute("data-built-ahead", ""));
+    const reused = await page.evaluate(async () => {
+      const menu = [...document.querySelectorAll<HTMLElement>('[data-testid="bottom-nav"] button')].find(
+        (b) => b.getAttribute("aria-label") === "Menu",
+      );
+      menu?.click();
+      await new Promise((r) => setTimeout(r, 0));
+      return document.querySelector('[data-tab-page="1"]:not([hidden]) [data-built-ahead]') !== null;
+    });
+    expect(reused).toBe(true);
+    await expect(page.getByTestId("section-list")).toBeVisible();
+  });
+
   test("the cart badge counts the stored lines, and is absent for an empty cart", async ({ page }) => {
     await openWithCart(page, 3);
     await expect(page.getByTestId("cart-badge")).toHaveText("3");

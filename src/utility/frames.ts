@@ -21,3 +21,14 @@ export function afterNextPaint(): Promise<void> {
 
 /** How long to wait for a frame that may never come. */
 const NO_FRAME_MS = 100;
+
+/** Runs `then` once the browser has a moment with nothing else to do (or after `limitMs` at the latest); the
+ * returned function cancels it. */
+export function whenIdle(then: () => void, limitMs = 2000): () => void {
+  if (typeof window.requestIdleCallback === "function") {
+    const id = window.requestIdleCallback(then, { timeout: limitMs });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(then, 200);
+  return () => window.clearTimeout(id);
+}

@@ -1,9 +1,10 @@
-import { type ComponentType, memo, Suspense, useEffect, useRef } from "react";
+import { type ComponentType, memo, Suspense, startTransition, useEffect, useRef, useState } from "react";
 import { preloadable, useBackHandler, useController, usePut } from "../../../core";
+import { whenIdle } from "../../../utility/frames";
 import { useSizeConfig } from "../../../utility/SizeConfig";
 import { CodeFirst, type ScreenCode } from "../../../widgets/CodeFirst";
 import { CommonProgress } from "../../../widgets/CommonProgress";
-import { DashboardController, TAB_COUNT } from "../controller/DashboardController";
+import { DashboardController, MENU_TAB, TAB_COUNT } from "../controller/DashboardController";
 import { AppUpdatePrompt } from "../widgets/AppUpdatePrompt";
 import { BottomNavBar } from "../widgets/BottomNavBar";
 import { LocationBar } from "../widgets/LocationBar";
@@ -31,6 +32,7 @@ const PAGES: ComponentType[] = [HomeScreen, ...[menuScreen, cartScreen, settingS
 );
 
 const nothing = () => {};
+const MENU_AHEAD_LIMIT_MS = 3000;
 
 /**
  * The dashboard's bars and the home tab's spinner, with no controller behind them. The splash draws them once,
@@ -55,6 +57,10 @@ export default function DashBoard() {
   const c = useController(usePut(DashboardController, () => new DashboardController()));
   const built = useRef(new Set<number>());
   built.current.add(c.selectedIndex);
+  // The menu tab is built ahead, out of sight, once its code is in and the browser idles: its first tap then only
+  // shows it. It is built at low priority, in slices, so a tap meanwhile is not held up.
+  const [menuAhead, setMenuAhead] = useState(false);
+  if (menuAhead) built.current.add(MENU_TAB);
   // true from onWillPop leaves the app: the back press is then not handled here.
   useBackHandler(async () => !(await c.onWillPop()));
 
@@ -66,12 +72,26 @@ export default function DashBoard() {
     // The menu is the tab opened first most often: its code is fetched as soon as the dashboard has painted,
     // not left to the idle queue, which a busy start-up reaches only seconds later.
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelIdle = () => {};
+    let live = true;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void menuScreen.preload().catch(() => {}), 0);
+      timer = setTimeout(
+        () =>
+          void menuScreen.preload().then(
+            () => {
+              if (live)
+                cancelIdle = whenIdle(() => startTransition(() => setMenuAhead(true)), MENU_AHEAD_LIMIT_MS);
+            },
+            () => {},
+          ),
+        0,
+      );
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      cancelIdle();
     };
   }, []);
 

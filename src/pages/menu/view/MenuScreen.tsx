@@ -12,6 +12,7 @@ import { NoOrderFound } from "../../../widgets/NoOrderFound";
 import { Refreshable } from "../../../widgets/Refreshable";
 import { SomeThingWentWrong } from "../../../widgets/SomeThingWentWrong";
 import { useControllerText } from "../../../widgets/TextEditingController";
+import { useTabShown } from "../../home/widgets/tabShown";
 import { MenuScreenController, rowsOf } from "../controller/MenuScreenController";
 import { FAB_CLEARANCE, FancyFab } from "../widgets/FancyFab";
 import { FoodItem, ROW_HEIGHT } from "../widgets/FoodItem";
@@ -50,7 +51,10 @@ type Groups = ReturnType<typeof layoutOf>;
  */
 function SectionList({ c, color }: { c: MenuScreenController; color: string }) {
   const [listed, setListed] = useState(false);
+  // A tab built ahead out of sight keeps its first screen until it is shown.
+  const shown = useTabShown();
   useEffect(() => {
+    if (!shown || listed) return;
     let gone = false;
     void afterNextPaint().then(() => {
       if (!gone) setListed(true);
@@ -58,7 +62,7 @@ function SectionList({ c, color }: { c: MenuScreenController; color: string }) {
     return () => {
       gone = true;
     };
-  }, []);
+  }, [shown, listed]);
   const version = c.version;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the layout follows the controller's rebuilds
   const groups = useMemo(() => layoutOf(c), [c, version]);
@@ -215,10 +219,17 @@ export function MenuScreen() {
   const text = useControllerText(c.searchField);
   const primary = theme.palette.primary.main;
 
+  const shown = useTabShown();
   useEffect(() => {
     c.initFabButton(SizeConfig.screenHeight);
-    blurFocus();
   }, [c]);
+  // Opening the tab the first time lets go of the keyboard; built ahead out of sight, it waits until then.
+  const blurred = useRef(false);
+  useEffect(() => {
+    if (!shown || blurred.current) return;
+    blurred.current = true;
+    blurFocus();
+  }, [shown]);
 
   const onPointerDown = (e: PointerEvent) => {
     const target = e.target as HTMLElement;

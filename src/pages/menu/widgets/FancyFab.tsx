@@ -3,6 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { styled } from "@mui/material/styles";
 import { memo, useEffect, useState } from "react";
 import { useController, useTr } from "../../../core";
+import { whenIdle } from "../../../utility/frames";
 import { decodeHTML } from "../../../utility/htmlText";
 import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
@@ -70,16 +71,6 @@ const CategoryRows = memo(function CategoryRows({
     </CategoryRow>
   ));
 });
-
-/** Runs `then` once the browser has a moment with nothing else to do. */
-function whenIdle(then: () => void): () => void {
-  if (typeof window.requestIdleCallback === "function") {
-    const id = window.requestIdleCallback(then, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(then, 200);
-  return () => window.clearTimeout(id);
-}
 
 /** The floating category menu at the bottom right: a list of the categories above a round button. */
 export function FancyFab({ controller }: { controller: MenuScreenController }) {
