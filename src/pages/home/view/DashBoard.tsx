@@ -1,6 +1,6 @@
 import { type ComponentType, memo, Suspense, startTransition, useEffect, useRef, useState } from "react";
 import { preloadable, useBackHandler, useController, usePut } from "../../../core";
-import { whenIdle } from "../../../utility/frames";
+import { afterNextPaint, whenIdle } from "../../../utility/frames";
 import { useSizeConfig } from "../../../utility/SizeConfig";
 import { CodeFirst, type ScreenCode } from "../../../widgets/CodeFirst";
 import { CommonProgress } from "../../../widgets/CommonProgress";
@@ -71,26 +71,19 @@ export default function DashBoard() {
   useEffect(() => {
     // The menu is the tab opened first most often: its code is fetched as soon as the dashboard has painted,
     // not left to the idle queue, which a busy start-up reaches only seconds later.
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelIdle = () => {};
     let live = true;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(
-        () =>
-          void menuScreen.preload().then(
-            () => {
-              if (live)
-                cancelIdle = whenIdle(() => startTransition(() => setMenuAhead(true)), MENU_AHEAD_LIMIT_MS);
-            },
-            () => {},
-          ),
-        0,
+    void afterNextPaint()
+      .then(() => menuScreen.preload())
+      .then(
+        () => {
+          if (live)
+            cancelIdle = whenIdle(() => startTransition(() => setMenuAhead(true)), MENU_AHEAD_LIMIT_MS);
+        },
+        () => {},
       );
-    });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
       cancelIdle();
     };
   }, []);
