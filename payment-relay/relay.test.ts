@@ -1,7 +1,15 @@
+import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { type DemoHandle, startDemo } from "../demo/server.ts";
 import { DEMO_STRIPE_SECRET_KEY } from "../demo/stripe.ts";
-import { type RelayHandle, type RelayOptions, RelaySettingsError, startRelay } from "./relay.ts";
+import {
+  checkOptions,
+  optionsFromEnv,
+  type RelayHandle,
+  type RelayOptions,
+  RelaySettingsError,
+  startRelay,
+} from "./relay.ts";
 
 const APP_ORIGIN = "http://127.0.0.1:5173";
 let demo: DemoHandle;
@@ -96,6 +104,36 @@ describe("forwarding", () => {
     expect(await notFound.json()).toEqual({ error: { type: "invalid_request_error" } });
   });
 
+  const KEY = DEMO_STRIPE_SECRET_KEY;
+  test.each([
+    [
+      "an error quoting the key",
+      "/v1/payment_intents",
+      401,
+      { error: { type: "invalid_request_error", message: `Invalid API Key provided: ${KEY}; ${KEY}.` } },
+    ],
+    [
+      "a listing repeating it",
+      "/v1/charges",
+      200,
+      { object: "list", data: [{ id: "ch_1", note: `x${KEY}y` }] },
+    ],
+    ["a page that is not JSON", "/v1/payment_intents", 500, `<p>key=${KEY}</p>`],
+  ])("%s comes back with the key blanked, and the log never holds it", async (_, path, status, body) => {
+    await fault({ path, status, body, ...(typeof body === "string" ? { notJson: true } : {}) });
+    const r =
+      path === "/v1/charges"
+        ? await fetch(`${relay.url}/v1/charges?payment_intent=pi_1`)
+        : await intent(good);
+    expect(r.status).toBe(status);
+    const text = await r.text();
+    expect(text).not.toContain(KEY);
+    expect(text).toContain("[redacted]");
+    // The rest of the reply is Stripe's own.
+    if (typeof body !== "string") expect(JSON.parse(text)).toHaveProperty(status === 200 ? "data" : "error");
+    expect(lines.join("\n")).not.toContain(KEY);
+  });
+
   test("an unreachable Stripe is a Stripe-shaped 502", async () => {
     const dead = await startRelay(options({ stripeBase: "http://127.0.0.1:9", upstreamTimeoutMs: 2000 }));
     try {
@@ -164,6 +202,62 @@ describe("refusals reach no Stripe", () => {
     expect(await stripeCalls()).toEqual([]);
   });
 
+  // A client that sends its body in chunks, without a length, and keeps sending.
+  const endlessBody = (base: string) =>
+    new Promise<{ status?: number; connection?: string; sentAtAnswer?: number; sent: number }>((resolve) => {
+      const seen: { status?: number; connection?: string; sentAtAnswer?: number; sent: number } = { sent: 0 };
+      const req = request(`${base}/v1/payment_intents`, { method: "POST", headers: FORM });
+      req.write("amount=100&currency=usd&metadata%5Bemail%5D=");
+      const timer = setInterval(() => {
+        if (seen.sent >= 512 * 1024) return req.end();
+        req.write("a".repeat(1024));
+        seen.sent += 1024;
+      }, 1);
+      req.on("response", (res) => {
+        Object.assign(seen, {
+          status: res.statusCode,
+          connection: res.headers.connection,
+          sentAtAnswer: seen.sent,
+        });
+        res.resume();
+      });
+      req.on("error", () => {});
+      req.on("close", () => {
+        clearInterval(timer);
+        resolve(seen);
+      });
+    });
+
+  test("a chunked body without a length is refused once over 4 kB, and the relay reads no further", async () => {
+    const r = await endlessBody(relay.url);
+    expect(r.status).toBe(413);
+    expect(r.sentAtAnswer).toBeLessThan(16 * 1024);
+    expect(r.connection).toBe("close");
+    // The relay hangs up instead of reading what the client keeps sending.
+    expect(r.sent).toBeLessThan(128 * 1024);
+    expect(await stripeCalls()).toEqual([]);
+    expect(lines).toEqual(["relay: POST /v1/payment_intents 413"]);
+  });
+
+  test("a chunked body within the limit is read whole", async () => {
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const req = request(`${relay.url}/v1/payment_intents`, { method: "POST", headers: FORM }, (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      });
+      req.on("error", reject);
+      for (const part of ["amount=10", "29&currency=usd&meta", "data%5Bemail%5D=a%40", "b.test"])
+        req.write(part);
+      req.end();
+    });
+    expect(status).toBe(200);
+    expect((await stripeCalls())[0]?.fields).toEqual({
+      amount: "1029",
+      currency: "usd",
+      "metadata[email]": "a@b.test",
+    });
+  });
+
   test("the relay does not start without a secret key", async () => {
     for (const secretKey of ["", "pk_test_demo", "sk_test_"]) {
       await expect(startRelay(options({ secretKey }))).rejects.toThrow(RelaySettingsError);
@@ -206,9 +300,138 @@ describe("browsers, limits and logs", () => {
     }
   });
 
+  test.each([
+    [
+      "with no trusted front end, forwarded addresses are ignored",
+      [],
+      ["203.0.113.5", "203.0.113.6", "203.0.113.7", null],
+      [404, 404, 429, 429],
+    ],
+    [
+      "behind a trusted front end each customer has a limit of their own",
+      ["127.0.0.1"],
+      ["203.0.113.5", "203.0.113.5", "203.0.113.5", "203.0.113.6", null, null, null],
+      [404, 404, 429, 404, 404, 404, 429],
+    ],
+    [
+      "the right-most address that is not a front end's counts, so a forged left part does not escape",
+      ["127.0.0.1", "10.0.0.2"],
+      [
+        "203.0.113.5",
+        "198.51.100.1, 203.0.113.5",
+        "198.51.100.2,203.0.113.5, 10.0.0.2",
+        "203.0.113.6, 10.0.0.2",
+      ],
+      [404, 404, 429, 404],
+    ],
+    [
+      "an unreadable address counts against the front end",
+      ["127.0.0.1"],
+      ["junk", "203.0.113.5, junk", "", null],
+      [404, 404, 429, 429],
+    ],
+  ])("%s", async (_, trustedProxies, forwarded, statuses) => {
+    const tight = await startRelay(options({ rateLimit: 2, trustedProxies }));
+    try {
+      const got = [];
+      for (const xff of forwarded) {
+        const headers: Record<string, string> = xff === null ? {} : { "X-Forwarded-For": xff };
+        got.push((await fetch(`${tight.url}/v1/customers`, { headers })).status);
+      }
+      expect(got).toEqual(statuses);
+    } finally {
+      await tight.close();
+    }
+  });
+
   test("the log names method, path and status, never the key, the e-mail, a secret or a query", async () => {
     const { id } = (await (await intent(good)).json()) as { id: string };
     await fetch(`${relay.url}/v1/charges?payment_intent=${id}`);
     expect(lines).toEqual(["relay: POST /v1/payment_intents 200", "relay: GET /v1/charges 200"]);
+  });
+});
+
+describe("settings from the environment", () => {
+  const ENV = {
+    STRIPE_SECRET_KEY: "sk_live_abc123",
+    RELAY_CURRENCY: "usd",
+    RELAY_ALLOWED_ORIGIN: "https://localhost",
+  };
+  const settings = (extra: Record<string, string>) => {
+    const o = optionsFromEnv({ ...ENV, ...extra });
+    checkOptions(o);
+    return o;
+  };
+
+  test("the defaults", () => {
+    expect(settings({})).toEqual({
+      secretKey: "sk_live_abc123",
+      stripeBase: "https://api.stripe.com",
+      currency: "usd",
+      maxAmount: 100_000,
+      allowedOrigins: ["https://localhost"],
+      port: 8788,
+      host: "127.0.0.1",
+      rateLimit: 30,
+      trustedProxies: [],
+    });
+    // An empty setting is an unset one.
+    expect(settings({ RELAY_PORT: "", RELAY_STRIPE_API_BASE: "", RELAY_TRUSTED_PROXIES: "" })).toEqual(
+      settings({}),
+    );
+  });
+
+  test.each([
+    [
+      { RELAY_ALLOWED_ORIGIN: "https://localhost, http://127.0.0.1:5173" },
+      { allowedOrigins: ["https://localhost", "http://127.0.0.1:5173"] },
+    ],
+    [{ RELAY_STRIPE_API_BASE: "http://127.0.0.1:8787" }, { stripeBase: "http://127.0.0.1:8787" }],
+    [{ RELAY_STRIPE_API_BASE: "http://localhost:8787/" }, { stripeBase: "http://localhost:8787/" }],
+    [{ RELAY_STRIPE_API_BASE: "http://[::1]:8787" }, { stripeBase: "http://[::1]:8787" }],
+    [
+      { RELAY_MAX_AMOUNT: "250000", RELAY_PORT: "65535", RELAY_RATE_LIMIT: "1" },
+      { maxAmount: 250_000, port: 65535, rateLimit: 1 },
+    ],
+    [
+      { RELAY_TRUSTED_PROXIES: " 10.0.0.5 , ::1,,::ffff:10.0.0.6" },
+      { trustedProxies: ["10.0.0.5", "::1", "::ffff:10.0.0.6"] },
+    ],
+    [
+      { STRIPE_SECRET_KEY: "rk_test_x1", RELAY_HOST: "0.0.0.0" },
+      { secretKey: "rk_test_x1", host: "0.0.0.0" },
+    ],
+  ])("%o is read", (env, expected) => {
+    expect(settings(env)).toMatchObject(expected);
+  });
+
+  test.each([
+    ["STRIPE_SECRET_KEY", ["", "pk_live_abc", "sk_live_", "sk_live_abc\n"]],
+    ["RELAY_CURRENCY", ["", "USD", "us", "usdd"]],
+    [
+      "RELAY_ALLOWED_ORIGIN",
+      ["", " , ", "*", "localhost", "https://localhost/", "https://localhost/app", "null"],
+    ],
+    [
+      "RELAY_STRIPE_API_BASE",
+      [
+        "api.stripe.com",
+        "http://api.stripe.com",
+        "http://10.0.0.5:8787",
+        "ftp://127.0.0.1",
+        "https://user:pw@api.stripe.com",
+        "https://api.stripe.com?x=1",
+        "https://api.stripe.com#v1",
+      ],
+    ],
+    ["RELAY_MAX_AMOUNT", ["0", "-5", "12.5", "12.0", "1e3", "0x10", " 12", "ten", "9007199254740993"]],
+    ["RELAY_PORT", ["0", "65536", "80a", "8.8e3"]],
+    ["RELAY_RATE_LIMIT", ["0", "-1", "thirty", "1e2"]],
+    ["RELAY_TRUSTED_PROXIES", ["proxy.internal", "10.0.0.0/8", "10.0.0.5:443", "10.0.0.5;10.0.0.6"]],
+  ])("%s refuses %o, naming the setting", (name, values) => {
+    for (const value of values) {
+      expect(() => settings({ [name]: value }), value).toThrow(RelaySettingsError);
+      expect(() => settings({ [name]: value }), value).toThrow(name);
+    }
   });
 });

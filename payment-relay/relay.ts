@@ -1,8 +1,9 @@
 // The payment relay: the only holder of the restaurant's Stripe secret key. It forwards exactly two calls of
 // the app's card payment to Stripe (create a payment intent; list the charges of an intent), checks what the
-// app may ask for, adds the bearer key, and hands Stripe's reply back unchanged. node:http only.
+// app may ask for, adds the bearer key, and hands Stripe's reply back unchanged but for the key itself, which is
+// blanked wherever Stripe quotes it. node:http only.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import { type AddressInfo, isIP } from "node:net";
 
 export interface RelayOptions {
   /** Stripe secret (sk_...) or restricted (rk_...) key. */
@@ -22,6 +23,11 @@ export interface RelayOptions {
   /** Requests one client address may make per window. */
   rateLimit?: number;
   rateWindowMs?: number;
+  /**
+   * Addresses of the front ends (reverse proxies) the relay runs behind. Only for requests from these is the
+   * client's address read from X-Forwarded-For; anyone else could write any address there.
+   */
+  trustedProxies?: string[];
   /** How long Stripe may take to answer. */
   upstreamTimeoutMs?: number;
   /** One line per request; never given the key or a body. */
@@ -42,6 +48,8 @@ interface Answer {
   status: number;
   body: string;
   contentType: string;
+  /** Hang up after answering instead of reading the rest of the request. */
+  close?: boolean;
 }
 
 const INTENTS = "/v1/payment_intents";
@@ -51,6 +59,13 @@ const INTENT_FIELDS = ["amount", "currency", "metadata[email]"];
 // Stripe's own limit for an idempotency key is 255 characters.
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
 const MAX_EMAIL = 254;
+const REDACTED = "[redacted]";
+
+/** An address as written by a socket or a proxy, in one form: IPv4-mapped IPv6 is the IPv4 address. */
+function plainAddress(raw: string): string {
+  const a = raw.trim().toLowerCase();
+  return a.startsWith("::ffff:") && isIP(a.slice(7)) === 4 ? a.slice(7) : a;
+}
 
 function stripeError(status: number, type: string, message: string, param?: string): Answer {
   return {
@@ -80,6 +95,10 @@ export function checkOptions(o: RelayOptions): void {
   if (base.protocol !== "https:" && !(loopback && base.protocol === "http:")) {
     throw new RelaySettingsError("RELAY_STRIPE_API_BASE must be https (http only on loopback).");
   }
+  // Paths are appended to the base: a query or fragment would swallow them, and the key is the only credential.
+  if (base.username || base.password || base.search || base.hash || /[?#]/.test(o.stripeBase)) {
+    throw new RelaySettingsError("RELAY_STRIPE_API_BASE must have no user, query or fragment.");
+  }
   if (!/^[a-z]{3}$/.test(o.currency ?? "")) {
     throw new RelaySettingsError('RELAY_CURRENCY must be a lower-case currency code like "usd".');
   }
@@ -90,6 +109,16 @@ export function checkOptions(o: RelayOptions): void {
     throw new RelaySettingsError(
       "RELAY_ALLOWED_ORIGIN must list the app's origins (such as https://localhost), comma-separated.",
     );
+  }
+  if (o.port !== undefined && !(Number.isInteger(o.port) && o.port >= 0 && o.port <= 65_535)) {
+    throw new RelaySettingsError("RELAY_PORT must be a port number.");
+  }
+  if (o.rateLimit !== undefined && !(Number.isSafeInteger(o.rateLimit) && o.rateLimit >= 1)) {
+    throw new RelaySettingsError("RELAY_RATE_LIMIT must be a positive whole number.");
+  }
+  const proxy = o.trustedProxies?.find((a) => isIP(a.trim()) === 0);
+  if (proxy !== undefined) {
+    throw new RelaySettingsError(`RELAY_TRUSTED_PROXIES must list IP addresses; "${proxy}" is not one.`);
   }
 }
 
@@ -128,15 +157,18 @@ function readBody(req: IncomingMessage, max: number): Promise<string> {
     }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on("data", (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > max) {
+        // Read nothing more: the answer hangs up instead of draining a body that may never end.
+        req.off("data", onData);
+        req.pause();
         reject(new BodyTooLarge());
-        req.resume();
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on("data", onData);
     req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
     req.on("error", reject);
   });
@@ -148,9 +180,11 @@ class Relay {
   private readonly maxBody: number;
   private readonly timeoutMs: number;
   private readonly log: (line: string) => void;
+  private readonly trusted: Set<string>;
 
   constructor(o: RelayOptions) {
     this.o = o;
+    this.trusted = new Set((o.trustedProxies ?? []).map(plainAddress));
     this.limiter = new RateLimiter(o.rateLimit ?? 30, o.rateWindowMs ?? 60_000);
     this.maxBody = o.maxBodyBytes ?? 4096;
     this.timeoutMs = o.upstreamTimeoutMs ?? 25_000;
@@ -174,7 +208,7 @@ class Relay {
         this.log(`relay: ${method} ${url.pathname} 204`);
         return;
       }
-      const client = req.socket.remoteAddress ?? "unknown";
+      const client = this.clientAddress(req);
       answer = this.limiter.allow(client)
         ? await this.route(req, method, url)
         : stripeError(429, "rate_limit_error", "Too many requests from this address; try again shortly.");
@@ -186,8 +220,28 @@ class Relay {
       "Content-Type": answer.contentType,
       "Content-Length": Buffer.byteLength(answer.body),
       "Cache-Control": "no-store",
+      ...(answer.close ? { Connection: "close" } : {}),
     });
     res.end(answer.body);
+  }
+
+  /**
+   * The address a request counts against. Behind a trusted front end every request comes from the front end,
+   * so the client is the right-most forwarded address that is not a front end's (those further left are the
+   * client's own words). An unreadable entry stops the walk: the request counts against the hop that wrote it.
+   */
+  private clientAddress(req: IncomingMessage): string {
+    let client = plainAddress(req.socket.remoteAddress ?? "");
+    if (!this.trusted.has(client)) return client || "unknown";
+    const header = req.headers["x-forwarded-for"];
+    const hops = (Array.isArray(header) ? header.join(",") : (header ?? "")).split(",").map(plainAddress);
+    for (let i = hops.length - 1; i >= 0; i--) {
+      const hop = hops[i] ?? "";
+      if (isIP(hop) === 0) break;
+      client = hop;
+      if (!this.trusted.has(hop)) break;
+    }
+    return client;
   }
 
   private preflight(req: IncomingMessage, res: ServerResponse): void {
@@ -221,7 +275,7 @@ class Relay {
       text = await readBody(req, this.maxBody);
     } catch (e) {
       if (e instanceof BodyTooLarge)
-        return stripeError(413, "invalid_request_error", "The request is too large.");
+        return { ...stripeError(413, "invalid_request_error", "The request is too large."), close: true };
       return invalid("The request body could not be read.");
     }
     const form = new URLSearchParams(text);
@@ -279,7 +333,8 @@ class Relay {
       });
       return {
         status: r.status,
-        body: await r.text(),
+        // Stripe may quote the key back (an error about it); it never leaves the relay.
+        body: (await r.text()).replaceAll(this.o.secretKey, REDACTED),
         contentType: r.headers.get("content-type") ?? "application/json",
       };
     } catch {
@@ -323,24 +378,31 @@ export async function startRelay(opts: RelayOptions): Promise<RelayHandle> {
 
 /** The relay's options from its environment (see the README's "Running the payment relay"). */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): RelayOptions {
-  const num = (name: string, fallback: number): number => {
+  // Decimal digits only: Number() alone would take "0x10", "1e3" or "12.0".
+  const num = (name: string, fallback: number, min = 1, max = Number.MAX_SAFE_INTEGER): number => {
     const raw = env[name];
     if (raw === undefined || raw === "") return fallback;
     const n = Number(raw);
-    if (!Number.isSafeInteger(n) || n < 0) throw new RelaySettingsError(`${name} must be a whole number.`);
+    if (!/^[0-9]{1,16}$/.test(raw) || !Number.isSafeInteger(n) || n < min || n > max) {
+      const range = max === Number.MAX_SAFE_INTEGER ? `${min} or more` : `from ${min} to ${max}`;
+      throw new RelaySettingsError(`${name} must be a whole number, ${range}.`);
+    }
     return n;
   };
+  const list = (name: string) =>
+    (env[name] ?? "")
+      .split(",")
+      .map((s) => s.trim())
+      .filter(Boolean);
   return {
     secretKey: env.STRIPE_SECRET_KEY ?? "",
     stripeBase: env.RELAY_STRIPE_API_BASE || "https://api.stripe.com",
     currency: (env.RELAY_CURRENCY ?? "").trim(),
     maxAmount: num("RELAY_MAX_AMOUNT", 100_000),
-    allowedOrigins: (env.RELAY_ALLOWED_ORIGIN ?? "")
-      .split(",")
-      .map((s) => s.trim())
-      .filter(Boolean),
-    port: num("RELAY_PORT", 8788),
+    allowedOrigins: list("RELAY_ALLOWED_ORIGIN"),
+    port: num("RELAY_PORT", 8788, 1, 65_535),
     host: env.RELAY_HOST || "127.0.0.1",
     rateLimit: num("RELAY_RATE_LIMIT", 30),
+    trustedProxies: list("RELAY_TRUSTED_PROXIES"),
   };
 }
