@@ -330,6 +330,19 @@ describe("browsers, limits and logs", () => {
       ["junk", "203.0.113.5, junk", "", null],
       [404, 404, 429, 429],
     ],
+    [
+      "a forwarded address with a port is the address",
+      ["127.0.0.1"],
+      [
+        "203.0.113.5:4711",
+        "203.0.113.5:4712",
+        "203.0.113.5",
+        "[2001:db8::1]:443",
+        "2001:DB8::1",
+        "2001:db8::1",
+      ],
+      [404, 404, 429, 404, 404, 429],
+    ],
   ])("%s", async (_, trustedProxies, forwarded, statuses) => {
     const tight = await startRelay(options({ rateLimit: 2, trustedProxies }));
     try {

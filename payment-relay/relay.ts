@@ -67,6 +67,12 @@ function plainAddress(raw: string): string {
   return a.startsWith("::ffff:") && isIP(a.slice(7)) === 4 ? a.slice(7) : a;
 }
 
+/** Some front ends write the client's port too: "203.0.113.5:4711", "[2001:db8::1]:443". */
+function withoutPort(hop: string): string {
+  const m = /^\[([0-9a-f:.]+)\](?::[0-9]{1,5})?$/.exec(hop) ?? /^([0-9.]+):[0-9]{1,5}$/.exec(hop);
+  return m?.[1] ? plainAddress(m[1]) : hop;
+}
+
 function stripeError(status: number, type: string, message: string, param?: string): Answer {
   return {
     status,
@@ -236,7 +242,7 @@ class Relay {
     const header = req.headers["x-forwarded-for"];
     const hops = (Array.isArray(header) ? header.join(",") : (header ?? "")).split(",").map(plainAddress);
     for (let i = hops.length - 1; i >= 0; i--) {
-      const hop = hops[i] ?? "";
+      const hop = withoutPort(hops[i] ?? "");
       if (isIP(hop) === 0) break;
       client = hop;
       if (!this.trusted.has(hop)) break;
