@@ -200,6 +200,8 @@ export class CheckoutScreenController extends Controller {
     }
     if (homeController?.isStoreClosed()) this.timeList = [];
     this.isTimeLoaded = true;
+    // A one-service store has no toggle or address check to ask for its totals: they follow the service now.
+    this.recomputeTotals();
     this.update();
   }
 
@@ -479,9 +481,7 @@ export class CheckoutScreenController extends Controller {
     if (this.selectedTime === null) return refuse(tr("pleaseSelectADeliveryTime"));
     if (this.selectedTime.includes(":")) {
       const now = this.now();
-      const clock = this.clock();
-      const slot = clock.format === TWELVE_HOURS ? this.selectedTime.toUpperCase() : this.selectedTime;
-      const at = slotMoment(slot, clock, now);
+      const at = this.slotAt(this.selectedTime, now);
       if (!at || !(readyAt(now, this.prepMinutes).getTime() < at.getTime())) {
         return refuse(tr("pleaseSelectADifferentTime"));
       }
@@ -549,13 +549,25 @@ export class CheckoutScreenController extends Controller {
               landmark: a.society ?? "",
             })
           : new DeliveryAddress(),
-      service_date: format(this.now(), "MMM d, yyyy"),
+      service_date: format(this.serviceDay(), "MMM d, yyyy"),
       service_time: hasText(this.selectedTime) ? this.selectedTime : "ASAP",
       user_id: id,
     });
     const { api_key: _key, ...logged } = order.toJsonCheckout();
     debugLog("checkout: order", stringifyJson(logged));
     return order;
+  }
+
+  /** The day the chosen slot falls on (an after-midnight slot chosen in the evening is tomorrow's); else today. */
+  private serviceDay(): Date {
+    const now = this.now();
+    return (this.selectedTime && this.slotAt(this.selectedTime, now)) || now;
+  }
+
+  /** The moment a chosen slot stands for; undefined for a slot without a time or one that does not read. */
+  private slotAt(slot: string, now: Date): Date | undefined {
+    const clock = this.clock();
+    return slotMoment(clock.format === TWELVE_HOURS ? slot.toUpperCase() : slot, clock, now);
   }
 
   /** Pays for a new order and sends it; a payment taken is kept with the order until the store accepts it. */
