@@ -410,8 +410,8 @@ describe("placing refusals", () => {
         await deliverable(c, api);
         c.onTimingChanged("ASAP");
       },
-      { allow_minimum_order: true, minimum_order_price_delivery: "21" },
-      "canNotDeliverBelow $21 cartValue",
+      { allow_minimum_order: true, minimum_order_price_delivery: "22.51" },
+      "canNotDeliverBelow $22.51 cartValue",
     ],
     [
       "pickup below the pickup minimum",
@@ -793,5 +793,83 @@ describe("the order the store receives", () => {
     c.onTimingChanged(slot);
     const body = await placedBody(c, api);
     expect([body.service_date, body.service_time]).toEqual([date, slot]);
+  });
+});
+
+describe("the minimum at placing weighs the order's total", () => {
+  const pickup = async (c: CheckoutScreenController) => {
+    await c.onServiceSelect("Pickup");
+    c.mobileController.text = "0711";
+    c.onTimingChanged("ASAP");
+  };
+  const flatFee = (service: "pickup" | "delivery") => ({
+    fee_enabled: "1",
+    fee_name: "Service fee",
+    stripe_amount: "5",
+    fee_type: "flat_rate",
+    include_tax: false,
+    fee_service_type: { [service]: service },
+  });
+  const cases: [
+    string,
+    (c: CheckoutScreenController, api: ReturnType<typeof fakeApi>) => Promise<void>,
+    JsonObject,
+    string,
+  ][] = [
+    [
+      "dishes of 20.00 and this address's fee of 2.50 reach a delivery minimum of 22.50",
+      async (c, api) => {
+        await deliverable(c, api);
+        c.onTimingChanged("ASAP");
+      },
+      { allow_minimum_order: true, minimum_order_price_delivery: "22.50" },
+      "22.50",
+    ],
+    [
+      "the pickup fee counts towards the pickup minimum",
+      pickup,
+      { allow_minimum_order: true, minimum_order_price_pickup: "25", extra_fee: flatFee("pickup") },
+      "25.00",
+    ],
+    [
+      "a total exactly at the pickup minimum",
+      pickup,
+      { allow_minimum_order: true, minimum_order_price_pickup: "20.00" },
+      "20.00",
+    ],
+    [
+      "minimums switched off",
+      pickup,
+      { allow_minimum_order: "0", minimum_order_price_pickup: "100", minimum_order_price_delivery: "100" },
+      "20.00",
+    ],
+    [
+      "a refused delivery address does not hold back pickup",
+      async (c, api) => {
+        void c.buttonOnAddressClick(1);
+        api.checks[0]?.cbs.success(
+          reply({
+            fee: "0",
+            status: "error",
+            msg: "Too far",
+            min_order_amount: "",
+            set_min_order_amount: "",
+          }),
+        );
+        await pickup(c);
+      },
+      { allow_minimum_order: true, minimum_order_price_delivery: "100", minimum_order_price_pickup: "10" },
+      "20.00",
+    ],
+  ];
+  test.each(cases)("%s: paid and sent", async (_name, arrange, home, price) => {
+    const pay = fakePayment(paid("ch_1"));
+    const { c, api } = await open({ home, payment: pay.payment });
+    await arrange(c, api);
+    const placing = c.placeOrder();
+    await vi.waitFor(() => expect(api.orders).toHaveLength(1));
+    api.orders[0]!.cbs.success({ message: "success" });
+    await placing;
+    expect(pay.calls.map((p) => p.price)).toEqual([price]);
   });
 });

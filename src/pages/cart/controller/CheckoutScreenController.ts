@@ -495,7 +495,9 @@ export class CheckoutScreenController extends Controller {
     }
     const data = this.home;
     if (data?.allow_minimum_order === true) {
-      const total = this.itemsTotal();
+      // The order's own total: the dishes, the extra fee of this service and this address's delivery fee.
+      this.recomputeTotals();
+      const total = this.cart.totalPrice;
       const currency = LocalStorage._getInstance().getCurrency();
       const service = this.serviceType.toLowerCase();
       const delivery = parseDecimal(data.minimum_order_price_delivery);
