@@ -323,6 +323,42 @@ describe("delivery check", () => {
     expect([c.isDeliverable, c.deliverableMsg]).toEqual([false, shown]);
   });
 
+  const full = { fee: "3", status: "success", msg: "", min_order_amount: "", set_min_order_amount: "" };
+  const { msg: _m, ...noMsg } = full;
+  const { min_order_amount: _f, ...noFree } = full;
+  const { set_min_order_amount: _s, ...noMinimum } = full;
+  test.each([
+    ["a fee that is not a number", { ...full, fee: "3,50" }],
+    ["a free-delivery threshold that is not a number", { ...full, min_order_amount: "twenty" }],
+    ["a minimum that is not a number", { ...full, set_min_order_amount: "20 $" }],
+    ["no msg", noMsg],
+    ["no min_order_amount", noFree],
+    ["no set_min_order_amount", noMinimum],
+  ])(
+    "a reply with %s is a failed reply: not deliverable, no fee, and asked again on a tap",
+    async (_name, data) => {
+      const { c, api } = await open();
+      void c.buttonOnAddressClick(1);
+      api.checks[0]?.cbs.success(reply(data));
+      expect(snacks.at(-1)).toBe("somethingWentWrong");
+      expect([c.isDeliverable, c.deliveryFee, c.totalAmount]).toEqual([false, null, "20.00"]);
+      void c.buttonOnAddressClick(1);
+      expect(api.checks).toHaveLength(2);
+    },
+  );
+
+  test("a fee without a free-delivery threshold: the fee line and no hint", async () => {
+    const { c, api } = await open({ lines: [line("Pizza", "45.00")] });
+    void c.buttonOnAddressClick(1);
+    api.checks[0]?.cbs.success(reply(full));
+    expect([c.isDeliverable, c.deliverableMsg, c.deliveryFee?.amount, c.totalAmount]).toEqual([
+      true,
+      "",
+      "3",
+      "48.00",
+    ]);
+  });
+
   test("the same card again sends no second check; after a failed check it asks again; the spinner always closes", async () => {
     const { c, api } = await open();
     void c.buttonOnAddressClick(1);

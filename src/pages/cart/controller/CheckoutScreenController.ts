@@ -14,6 +14,7 @@ import { linkCheckoutToAddressBook, MyAddressController } from "../../address/co
 import { AddressDatum } from "../../address/models/AddressDatum";
 import { Userdata } from "../../auth/models/Userdata";
 import { HomeScreenController } from "../../home/controller/HomeScreenController";
+import type { DeliveryFeeData } from "../../home/models/DeliveryFeeData";
 import type { DeliveryFeeModel } from "../../home/models/DeliveryFeeModel";
 import type { HomeData } from "../../home/models/HomeData";
 import { DeliveryAddress } from "../../order/models/DeliveryAddress";
@@ -90,6 +91,24 @@ export function normaliseService(enableService: string): string {
 
 function hasText(t: string | null | undefined): t is string {
   return t !== null && t !== undefined && t !== "";
+}
+
+/** An amount of the delivery answer: absent or empty (none), else a number. */
+function amountReads(text: string | null): boolean {
+  return text === null || text.trim() === "" || parseDecimal(text) !== null;
+}
+
+/**
+ * Whether a delivery answer can be used: its message and both thresholds present, every amount a number.
+ * A fee like "3,50" would otherwise make delivery free, and an unreadable minimum would be skipped.
+ */
+function readsWhole(data: DeliveryFeeData): boolean {
+  return (
+    data.msg !== null &&
+    data.min_order_amount !== null &&
+    data.set_min_order_amount !== null &&
+    [data.fee, data.min_order_amount, data.set_min_order_amount].every(amountReads)
+  );
 }
 
 function randomKey(): string {
@@ -334,7 +353,7 @@ export class CheckoutScreenController extends Controller {
       return;
     }
     const data = reply.data;
-    if (!data) {
+    if (!data || !readsWhole(data)) {
       this.isCheckingDelivery = false;
       this.uncheckedAddress = address;
       this.update();
