@@ -10,6 +10,7 @@ import { parseDecimal, parseWhole, sumDecimalTexts } from "../../../utility/numb
 import { CartScreenController, taxSettingsOf } from "../../cart/controller/CartScreenController";
 import { CartDetails } from "../../cart/models/CartDetails";
 import { ItemNumber } from "../../cart/models/ItemNumber";
+import { orderLinesAsShown } from "../../cart/widgets/amounts";
 import { CART_TAB, DashboardController } from "../../home/controller/DashboardController";
 import { HomeScreenController } from "../../home/controller/HomeScreenController";
 import { StatusController } from "../../home/controller/StatusController";
@@ -222,6 +223,12 @@ export class DetailsOrderScreenController extends Controller {
       };
       this.api.getOrders(request, callbacks).catch((e: unknown) => end(() => failed(String(e))));
     });
+  }
+
+  /** The order's lines as its price rows show them: add-ons net wherever the dish rows are. */
+  shownLines(order: Listing | null = this.order): CartDetail[] {
+    const tax = taxSettingsOf(this.statusController.taxModel);
+    return orderLinesAsShown(order?.cart_details ?? [], tax, LocalStorage._getInstance().getCurrency());
   }
 
   getDiscountAndTaxRate(): void {
