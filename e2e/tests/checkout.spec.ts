@@ -103,7 +103,8 @@ test.describe("checkout screen", () => {
       .allTextContents();
     // 30 minutes of preparation: 12:30 PM is no longer on offer at noon.
     expect(slots.slice(0, 3)).toEqual(["ASAP", "01:00 PM", "01:30 PM"]);
-    await expect(page.getByTestId("checkout-bar").getByTestId("bar-total")).toHaveText("$22.00");
+    // The totals of delivery from the start: 22.00 with its 10 % service fee.
+    await expect(page.getByTestId("checkout-bar").getByTestId("bar-total")).toHaveText("$24.20");
     await expect(page.getByTestId("checkout-bar").getByTestId("bar-count")).toHaveText("1 Items");
     await expectAccessible(page, "checkout, delivery", BRAND);
     await shot(page, "checkout-delivery");
