@@ -42,6 +42,8 @@ async function openFromList(page: Page, id: number): Promise<void> {
 async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOT_DIR;
   if (!dir) return;
+  // A screen just pushed is still sliding in.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${dir}/${name}-412.png` });
   await page.setViewportSize({ width: 360, height: 640 });
   await page.screenshot({ path: `${dir}/${name}-360.png` });
