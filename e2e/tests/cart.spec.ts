@@ -209,6 +209,22 @@ test.describe("cart tab", () => {
     expect((await cartStored(page)).map((l) => l.name)).toEqual(["Lemonade - Can"]);
   });
 
+  test("a stored line of quantity -1 at a negative price is left out; the line beside it stays, at its own total", async ({
+    page,
+  }) => {
+    const good = stored({ name: "Feast", unit: "30.00" }, 0);
+    const bad = {
+      ...stored({ name: "Refund", unit: "19.00" }, 1),
+      quantity: "-1",
+      subtotal: "-19.00",
+      price: "-20.90",
+    };
+    await openCart(page, JSON.stringify([bad, good]));
+    await expect(lines(page)).toHaveCount(1);
+    await expect(lines(page).getByTestId("cart-line-name")).toHaveText("Feast");
+    await expect(page.getByTestId("bar-total")).toHaveText("$33.00");
+  });
+
   test("checkout without a stored user opens sign-in", async ({ page }) => {
     await openCart(page, [{ name: "Margherita", unit: "8.00" }]);
     await expect(page.getByTestId("cart-checkout")).toHaveAttribute("data-enabled", "false");

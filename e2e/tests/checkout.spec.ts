@@ -103,7 +103,8 @@ test.describe("checkout screen", () => {
       .allTextContents();
     // 30 minutes of preparation: 12:30 PM is no longer on offer at noon.
     expect(slots.slice(0, 3)).toEqual(["ASAP", "01:00 PM", "01:30 PM"]);
-    await expect(page.getByTestId("checkout-bar").getByTestId("bar-total")).toHaveText("$22.00");
+    // The totals of delivery from the start: 22.00 with its 10 % service fee.
+    await expect(page.getByTestId("checkout-bar").getByTestId("bar-total")).toHaveText("$24.20");
     await expect(page.getByTestId("checkout-bar").getByTestId("bar-count")).toHaveText("1 Items");
     await expectAccessible(page, "checkout, delivery", BRAND);
     await shot(page, "checkout-delivery");
@@ -117,7 +118,7 @@ test.describe("checkout screen", () => {
       home: {
         extra_fee: { fee_type: "flat_rate", stripe_amount: "5" },
         allow_minimum_order: true,
-        minimum_order_price_pickup: "25",
+        minimum_order_price_pickup: "28",
       },
     });
     await openCheckout(page);
@@ -138,7 +139,8 @@ test.describe("checkout screen", () => {
     await page.getByTestId("snackbar").click();
     await pickSlot(page);
     await page.getByTestId("place-order").click();
-    await expect(snackbar(page)).toContainText("We cannot take pickup orders below a $25 cart value");
+    // The order's total with its pickup fee (27.00) is what the minimum weighs.
+    await expect(snackbar(page)).toContainText("We cannot take pickup orders below a $28 cart value");
     expect(await orderRequests()).toEqual([]);
 
     // The extra fee of pickup is in the totals; no delivery fee line.
@@ -147,6 +149,27 @@ test.describe("checkout screen", () => {
     const rows = page.getByTestId("price-details").getByTestId("price-row");
     await expect(rows.filter({ hasText: "Service fee" })).toHaveText(["Service fee+$5.0"]);
     await expect(rows.filter({ hasText: "Delivery Fee" })).toHaveCount(0);
+  });
+
+  test("a pickup-only store: no service toggle, and its pickup fee in the totals from the start", async ({
+    page,
+  }) => {
+    await demo.seed({
+      home: {
+        enable_service: "pickup",
+        extra_fee: {
+          fee_type: "flat_rate",
+          stripe_amount: "5",
+          fee_service_type: { pickup: "pickup", delivery: null },
+        },
+      },
+    });
+    await openCheckout(page);
+    await expect(page.getByRole("group", { name: "Select service type" })).toHaveCount(0);
+    await expect(page.getByTestId("checkout-bar").getByTestId("bar-total")).toHaveText("$27.00");
+    await page.getByTestId("checkout-bar").getByTestId("view-price-details").click();
+    const rows = page.getByTestId("price-details").getByTestId("price-row");
+    await expect(rows.filter({ hasText: "Service fee" })).toHaveText(["Service fee+$5.0"]);
   });
 
   test("a store closed at the start shows only its message and no place-order bar", async ({ page }) => {
@@ -250,6 +273,25 @@ test.describe("checkout with saved addresses", () => {
     expect(await page.evaluate(() => localStorage.getItem("zolvani.default.cart"))).toContain("Margherita");
     allowFailedRequests(problems);
   });
+  test("a delivery answer whose fee does not read: an error, no fee, nothing deliverable", async ({
+    page,
+  }) => {
+    await openCheckout(page);
+    await demo.fault({
+      path: "check_delivery",
+      body: {
+        message: "Successful",
+        data: { fee: "3,50", status: "success", msg: "", min_order_amount: "", set_min_order_amount: "" },
+      },
+      times: 1,
+    });
+    await page.getByTestId("del-address-item").first().click();
+    await expect(snackbar(page)).toContainText("Something went wrong");
+    await page.getByTestId("snackbar").click();
+    await expect(page.getByTestId("checkout-bar").getByTestId("bar-total")).toHaveText("$24.20");
+    await expect(page.getByTestId("place-order")).toHaveAttribute("data-enabled", "false");
+  });
+
   test("a failed address load ends its spinner; pickup still goes on", async ({ page, problems }) => {
     await demo.fault({ path: "get_address", status: 500, delayMs: 1000 });
     await openCheckout(page);

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../a11y";
-import { allowFailedRequests, demo, expect, openFresh, test } from "../fixtures";
+import { signInStored } from "../cartFixtures";
+import { allowFailedRequests, demo, demoUrl, expect, openFresh, test } from "../fixtures";
 
 /** White on the brand's primary colour (the build's setting) and the store's status colours. */
 const BRAND = ['[data-testid="reorder-button"]', '[data-loading="false"]', '[data-testid="tracking-call"]'];
@@ -41,6 +42,8 @@ async function openFromList(page: Page, id: number): Promise<void> {
 async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOT_DIR;
   if (!dir) return;
+  // A screen just pushed is still sliding in.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${dir}/${name}-412.png` });
   await page.setViewportSize({ width: 360, height: 640 });
   await page.screenshot({ path: `${dir}/${name}-360.png` });
@@ -145,6 +148,72 @@ test.describe("order details", () => {
     // The same two lines, each now twice over: merged, never replaced.
     await expect(page.getByTestId("cart-line")).toHaveCount(2);
     await expect(page.getByTestId("cart-line-quantity")).toHaveText(["2", "2"]);
+  });
+});
+
+test.describe("amounts with prices that include tax", () => {
+  const money = (text: string | null) => Number(/\$(\d+\.\d\d)\s*$/.exec(text ?? "")?.[1] ?? Number.NaN);
+
+  test("a placed order's rows add up to its subtotal, and its reorder costs what the menu does", async ({
+    page,
+  }) => {
+    // The payment's stand-in sheet keeps real time-outs: a store open all day, on the real clock.
+    await demo.seed({
+      tax: { is_prices_include: true, rate: "20" },
+      home: { open_time: "12:00am", close_time: "11:59pm" },
+    });
+    await openFresh(page);
+    await signInStored(page);
+    await page.reload();
+    await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
+    const nav = page.getByTestId("bottom-nav");
+    await nav.getByRole("button", { name: "Menu" }).click();
+    await page.getByTestId("menu-search").fill("Tiramisu");
+    await page.getByTestId("search-results").getByTestId("food-item").first().click();
+    const sheet = page.getByTestId("dish-sheet");
+    await sheet.getByTestId("addon-row").filter({ hasText: "Whipped cream" }).click();
+    await sheet.getByRole("button", { name: "Increase Quantity" }).click();
+    // Two at 5.50 with whipped cream at 0.60 each: 12.20, tax included.
+    await expect(sheet.getByTestId("dish-add")).toContainText("$12.20");
+    await sheet.getByTestId("dish-add").getByRole("button").click();
+    await nav.getByRole("button", { name: "Cart" }).click();
+    await expect(page.getByTestId("bar-total")).toHaveText("$12.20");
+
+    await page.getByTestId("cart-checkout").click();
+    await page.getByRole("button", { name: "Pickup" }).click();
+    await page.getByTestId("pickup-mobile").locator("input").fill("5550199");
+    await page.getByTestId("delivery-timing").selectOption("ASAP");
+    await page.getByTestId("place-order").click();
+    await page.getByRole("button", { name: "Pay" }).click();
+    await expect(page.getByTestId("order-complete")).toBeVisible();
+    await page.getByRole("button", { name: "Continue Shopping" }).click();
+    const listed = await fetch(`${demoUrl()}/wp-json/user-api/v1/orders`, {
+      method: "POST",
+      body: new URLSearchParams({ user_id: "7", api_key: "0123456789abcdef0123456789abcdef" }),
+    }).then((r) => r.json() as Promise<{ listings: { id: number }[] }>);
+    const id = listed.listings[0]?.id;
+
+    await toNamed(page, "/DetailsOrderScreen", String(id));
+    const screen = page.getByTestId("details-order-screen");
+    await expect(screen.getByTestId("details-number")).toHaveText(`#${id}`);
+    // The dish row and the add-on row are both net of tax, and they make the subtotal.
+    const dish = money(await screen.getByTestId("order-line-amount").textContent());
+    const addons = (await screen.getByTestId("order-addon-row").allTextContents()).map(money);
+    const subtotal = money(
+      await screen
+        .getByTestId("price-row")
+        .filter({ hasText: "Subtotal" })
+        .getByTestId("price-row-value")
+        .textContent(),
+    );
+    expect([dish, addons]).toEqual([9.16, [1.0]]);
+    expect((dish + addons.reduce((a, b) => a + b, 0)).toFixed(2)).toBe(subtotal.toFixed(2));
+    await shot(page, "details-tax-included");
+
+    await screen.getByTestId("reorder-button").click();
+    await page.getByTestId("snackbar").click();
+    await expect(page.getByTestId("cart-tab")).toBeVisible();
+    await expect(page.getByTestId("bar-total")).toHaveText("$12.20");
   });
 });
 

@@ -251,6 +251,16 @@ describe("the stored value", () => {
     ["a line of the wrong kind", '{"id":42}'],
     ["a text", '"Pizza"'],
     ["an add-on list that is no list", '{"name":"Pizza","item_number":{"addon_items":5}}'],
+    [
+      "a quantity of -1 at a negative price",
+      '{"name":"Pizza","quantity":"-1","subtotal":"-19.00","price":"-20.90"}',
+    ],
+    ["a quantity of 0", '{"name":"Pizza","quantity":"0","subtotal":"2.00","price":"2.20"}'],
+    [
+      "a negative item price",
+      '{"name":"Pizza","quantity":"1","item_price":"-2.00","subtotal":"2.00","price":"2.20"}',
+    ],
+    ["a negative tax", '{"name":"Pizza","quantity":"1","subtotal":"2.00","tax":"-0.20","price":"1.80"}'],
   ])("%s between readable lines drops that line only; the next add keeps the rest", (_name, bad) => {
     const store = new MemoryContainer();
     const [a, b] = [line("a"), line("b")].map((l) => cartDetailListToJson([l]).slice(1, -1));

@@ -2,7 +2,7 @@ import { CartDetails, cartDetailListToJson } from "../pages/cart/models/CartDeta
 import type { StorageContainer } from "../platform/storage/StorageContainer";
 import { asList, asObject, type Json, parseJson } from "./json";
 import { debugLog } from "./log";
-import { parseWhole, sumDecimalTexts } from "./numbers";
+import { parseDecimal, parseWhole, sumDecimalTexts } from "./numbers";
 
 /**
  * The cart: one JSON list of lines under "cart". Every operation reads, changes and writes the whole list in
@@ -23,6 +23,20 @@ function parseCart(text: string): Json {
   return lastParsed.value;
 }
 
+/**
+ * The app stores no line of fewer than one dish and no negative amount; such a line (a damaged or edited
+ * store) would be charged as a discount on the others, so it is as unreadable as a line of the wrong kind.
+ */
+function checkAmounts(line: CartDetails): CartDetails {
+  const quantity = parseWhole(line.quantity);
+  if (quantity !== null && quantity < 1) throw new Error(`quantity ${line.quantity} below 1`);
+  for (const amount of [line.item_price, line.subtotal, line.tax, line.price]) {
+    const value = parseDecimal(amount);
+    if (value !== null && value < 0) throw new Error(`negative amount ${amount}`);
+  }
+  return line;
+}
+
 function readLines(store: StorageContainer, log: boolean): CartDetails[] {
   const text = store.read(CART_KEY);
   if (text === undefined) return [];
@@ -36,7 +50,7 @@ function readLines(store: StorageContainer, log: boolean): CartDetails[] {
   const lines: CartDetails[] = [];
   items.forEach((v, i) => {
     try {
-      lines.push(CartDetails.fromJson(asObject(v, `cart[${i}]`)));
+      lines.push(checkAmounts(CartDetails.fromJson(asObject(v, `cart[${i}]`))));
     } catch (e) {
       if (log) debugLog(`cart: stored line ${i} unreadable, left out`, String(e));
     }

@@ -56,8 +56,8 @@ const homeData = {
   timing: ["ASAP", "01:00pm", "12:10pm"],
 };
 
-function withHome(data: JsonObject = {}): HomeScreenController {
-  const home = new HomeScreenController({ now: () => NOW });
+function withHome(data: JsonObject = {}, now = NOW): HomeScreenController {
+  const home = new HomeScreenController({ now: () => now });
   home.homeModel = HomeModel.fromJson(
     parseJson(stringifyJson({ message: "Successful", data: { ...homeData, ...data } })) as JsonObject,
   );
@@ -170,19 +170,21 @@ async function open(
     addresses?: AddressDatum[];
     payment?: Payment;
     api?: ReturnType<typeof fakeApi>;
+    now?: Date;
   } = {},
 ) {
   local.addAllItemOfCart(opts.lines ?? [line("Pizza", "20.00")]);
   const cart = CartScreenController.register();
   await cart.getCartItem();
-  const home = withHome(opts.home);
+  const now = opts.now ?? NOW;
+  const home = withHome(opts.home, now);
   container.put(MyAddressController, new FakeBook(opts.addresses ?? [near, far]));
   const api = opts.api ?? fakeApi();
   const afterPlaced = vi.fn(async () => {});
   const payment = opts.payment ?? fakePayment(paid("ch_1")).payment;
   const c = new CheckoutScreenController({
     api: api.api,
-    now: () => NOW,
+    now: () => now,
     payment: () => payment,
     afterPlaced,
   });
@@ -321,6 +323,42 @@ describe("delivery check", () => {
     expect([c.isDeliverable, c.deliverableMsg]).toEqual([false, shown]);
   });
 
+  const full = { fee: "3", status: "success", msg: "", min_order_amount: "", set_min_order_amount: "" };
+  const { msg: _m, ...noMsg } = full;
+  const { min_order_amount: _f, ...noFree } = full;
+  const { set_min_order_amount: _s, ...noMinimum } = full;
+  test.each([
+    ["a fee that is not a number", { ...full, fee: "3,50" }],
+    ["a free-delivery threshold that is not a number", { ...full, min_order_amount: "twenty" }],
+    ["a minimum that is not a number", { ...full, set_min_order_amount: "20 $" }],
+    ["no msg", noMsg],
+    ["no min_order_amount", noFree],
+    ["no set_min_order_amount", noMinimum],
+  ])(
+    "a reply with %s is a failed reply: not deliverable, no fee, and asked again on a tap",
+    async (_name, data) => {
+      const { c, api } = await open();
+      void c.buttonOnAddressClick(1);
+      api.checks[0]?.cbs.success(reply(data));
+      expect(snacks.at(-1)).toBe("somethingWentWrong");
+      expect([c.isDeliverable, c.deliveryFee, c.totalAmount]).toEqual([false, null, "20.00"]);
+      void c.buttonOnAddressClick(1);
+      expect(api.checks).toHaveLength(2);
+    },
+  );
+
+  test("a fee without a free-delivery threshold: the fee line and no hint", async () => {
+    const { c, api } = await open({ lines: [line("Pizza", "45.00")] });
+    void c.buttonOnAddressClick(1);
+    api.checks[0]?.cbs.success(reply(full));
+    expect([c.isDeliverable, c.deliverableMsg, c.deliveryFee?.amount, c.totalAmount]).toEqual([
+      true,
+      "",
+      "3",
+      "48.00",
+    ]);
+  });
+
   test("the same card again sends no second check; after a failed check it asks again; the spinner always closes", async () => {
     const { c, api } = await open();
     void c.buttonOnAddressClick(1);
@@ -408,8 +446,8 @@ describe("placing refusals", () => {
         await deliverable(c, api);
         c.onTimingChanged("ASAP");
       },
-      { allow_minimum_order: true, minimum_order_price_delivery: "21" },
-      "canNotDeliverBelow $21 cartValue",
+      { allow_minimum_order: true, minimum_order_price_delivery: "22.51" },
+      "canNotDeliverBelow $22.51 cartValue",
     ],
     [
       "pickup below the pickup minimum",
@@ -628,5 +666,246 @@ describe("placing", () => {
     expect(api.orders[0]?.params).toMatchObject({ transaction_id: "ch_new", price: "22.50" });
     api.orders[0]?.cbs.success({ message: "success" });
     await placing;
+  });
+});
+
+/** Places the order as arranged and answers the payment; the body the store receives, as plain values. */
+async function placedBody(c: CheckoutScreenController, api: ReturnType<typeof fakeApi>) {
+  const placing = c.placeOrder();
+  await vi.waitFor(() => expect(api.orders).toHaveLength(1));
+  api.orders[0]!.cbs.success({ message: "success" });
+  await placing;
+  return JSON.parse(stringifyJson(api.orders[0]!.params)) as Record<string, unknown>;
+}
+
+describe("the order the store receives", () => {
+  const pizza = {
+    name: "Pizza",
+    category: null,
+    id: "5",
+    item_price: "20.00",
+    quantity: "1",
+    discount: 0,
+    subtotal: 20.0,
+    tax: 0,
+    fees: [],
+    price: "20.00",
+    orgPrice: null,
+    item_number: { instruction: "", price_id: "0", addon_items: [] },
+    foodType: null,
+    description: null,
+    thumbnail: null,
+    image: null,
+    variable_pricing: null,
+    variable_price_label: null,
+    variables: null,
+  };
+  const user = (phone: string) => ({
+    first_name: "Ada",
+    last_name: "Lovelace",
+    discount: "none",
+    id: "7",
+    email: "ada@zolvani.test",
+    phone,
+    address: null,
+  });
+  const common = {
+    api_key: "0123456789abcdef0123456789abcdef",
+    gateway: "Stripe-Mobile",
+    transaction_id: "ch_1",
+    tax: "0",
+    payment_status: "Publish",
+    order_status: "Processing",
+    dinein_table: "",
+    dinein_time: "",
+    order_id: null,
+    user_id: "7",
+  };
+  const fee = (id: string, label: string | null, amount: string, noTax: string) => ({
+    amount,
+    label,
+    type: "fee",
+    no_tax: noTax,
+    fooditem_id: "0",
+    price_id: "null",
+    id,
+  });
+  const pickupFee = {
+    extra_fee: {
+      fee_enabled: "1",
+      fee_name: "Service fee",
+      stripe_amount: "5",
+      fee_type: "flat_rate",
+      include_tax: false,
+      fee_service_type: { pickup: "pickup" },
+    },
+  };
+
+  test("a delivery order, whole: the address's every field, its phone, the slot chosen", async () => {
+    const { c, api } = await open();
+    await deliverable(c, api);
+    c.onTimingChanged("01:00 PM");
+    c.noteController.text = "Ring twice";
+    const body = await placedBody(c, api);
+    expect(body).toEqual({
+      ...common,
+      user_info: user("0700"),
+      cart_details: [pizza],
+      price: "22.50",
+      fees: [fee("delivery_fee", "deliveryFee", "2.50", "false")],
+      order_note: "Ring twice",
+      service_type: "Delivery",
+      delivery_address: {
+        address: "1 Harbour Road",
+        flat: "4B",
+        city: "Riverton",
+        postcode: "RV1",
+        delivery_fee_address: null,
+        vt_delivery_latllng: "40.1,-73.2",
+        vt_delivery_location: "1 Harbour Road",
+        phone: "0700",
+        landmark: "Harbourside",
+      },
+      service_date: "May 14, 2026",
+      service_time: "01:00 PM",
+    });
+  });
+
+  test("a pickup-only store: its pickup fee from the start, every address field null, an empty slot sent as ASAP", async () => {
+    const { c, api } = await open({ home: { enable_service: "pickup", ...pickupFee } });
+    expect(c.totalAmount).toBe("25.00");
+    c.mobileController.text = "0711";
+    c.onTimingChanged("");
+    const body = await placedBody(c, api);
+    expect(body).toEqual({
+      ...common,
+      user_info: user("0711"),
+      cart_details: [pizza],
+      price: "25.00",
+      fees: [fee("extra_fee", "Service fee", "5.0", "false")],
+      order_note: "",
+      service_type: "Pickup",
+      delivery_address: {
+        address: null,
+        flat: null,
+        city: null,
+        postcode: null,
+        delivery_fee_address: null,
+        vt_delivery_latllng: null,
+        vt_delivery_location: null,
+        phone: null,
+        landmark: null,
+      },
+      service_date: "May 14, 2026",
+      service_time: "ASAP",
+    });
+  });
+
+  test.each([
+    [
+      "an after-midnight slot chosen in the evening is dated tomorrow",
+      new Date(2026, 4, 14, 23, 0),
+      "01:00 AM",
+      "May 15, 2026",
+    ],
+    [
+      "an evening slot chosen in the evening is dated today",
+      new Date(2026, 4, 14, 22, 0),
+      "11:30 PM",
+      "May 14, 2026",
+    ],
+    [
+      "an after-midnight slot chosen after midnight is dated today",
+      new Date(2026, 4, 15, 0, 10),
+      "01:00 AM",
+      "May 15, 2026",
+    ],
+  ])("%s", async (_name, now, slot, date) => {
+    const home = { open_time: "06:00pm", close_time: "02:00am", timing: ["11:30pm", "01:00am"] };
+    const { c, api } = await open({ home, now });
+    expect(c.timeList).toContain(slot);
+    await c.onServiceSelect("Pickup");
+    c.mobileController.text = "0711";
+    c.onTimingChanged(slot);
+    const body = await placedBody(c, api);
+    expect([body.service_date, body.service_time]).toEqual([date, slot]);
+  });
+});
+
+describe("the minimum at placing weighs the order's total", () => {
+  const pickup = async (c: CheckoutScreenController) => {
+    await c.onServiceSelect("Pickup");
+    c.mobileController.text = "0711";
+    c.onTimingChanged("ASAP");
+  };
+  const flatFee = (service: "pickup" | "delivery") => ({
+    fee_enabled: "1",
+    fee_name: "Service fee",
+    stripe_amount: "5",
+    fee_type: "flat_rate",
+    include_tax: false,
+    fee_service_type: { [service]: service },
+  });
+  const cases: [
+    string,
+    (c: CheckoutScreenController, api: ReturnType<typeof fakeApi>) => Promise<void>,
+    JsonObject,
+    string,
+  ][] = [
+    [
+      "dishes of 20.00 and this address's fee of 2.50 reach a delivery minimum of 22.50",
+      async (c, api) => {
+        await deliverable(c, api);
+        c.onTimingChanged("ASAP");
+      },
+      { allow_minimum_order: true, minimum_order_price_delivery: "22.50" },
+      "22.50",
+    ],
+    [
+      "the pickup fee counts towards the pickup minimum",
+      pickup,
+      { allow_minimum_order: true, minimum_order_price_pickup: "25", extra_fee: flatFee("pickup") },
+      "25.00",
+    ],
+    [
+      "a total exactly at the pickup minimum",
+      pickup,
+      { allow_minimum_order: true, minimum_order_price_pickup: "20.00" },
+      "20.00",
+    ],
+    [
+      "minimums switched off",
+      pickup,
+      { allow_minimum_order: "0", minimum_order_price_pickup: "100", minimum_order_price_delivery: "100" },
+      "20.00",
+    ],
+    [
+      "a refused delivery address does not hold back pickup",
+      async (c, api) => {
+        void c.buttonOnAddressClick(1);
+        api.checks[0]?.cbs.success(
+          reply({
+            fee: "0",
+            status: "error",
+            msg: "Too far",
+            min_order_amount: "",
+            set_min_order_amount: "",
+          }),
+        );
+        await pickup(c);
+      },
+      { allow_minimum_order: true, minimum_order_price_delivery: "100", minimum_order_price_pickup: "10" },
+      "20.00",
+    ],
+  ];
+  test.each(cases)("%s: paid and sent", async (_name, arrange, home, price) => {
+    const pay = fakePayment(paid("ch_1"));
+    const { c, api } = await open({ home, payment: pay.payment });
+    await arrange(c, api);
+    const placing = c.placeOrder();
+    await vi.waitFor(() => expect(api.orders).toHaveLength(1));
+    api.orders[0]!.cbs.success({ message: "success" });
+    await placing;
+    expect(pay.calls.map((p) => p.price)).toEqual([price]);
   });
 });

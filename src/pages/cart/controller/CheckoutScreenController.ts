@@ -14,6 +14,7 @@ import { linkCheckoutToAddressBook, MyAddressController } from "../../address/co
 import { AddressDatum } from "../../address/models/AddressDatum";
 import { Userdata } from "../../auth/models/Userdata";
 import { HomeScreenController } from "../../home/controller/HomeScreenController";
+import type { DeliveryFeeData } from "../../home/models/DeliveryFeeData";
 import type { DeliveryFeeModel } from "../../home/models/DeliveryFeeModel";
 import type { HomeData } from "../../home/models/HomeData";
 import { DeliveryAddress } from "../../order/models/DeliveryAddress";
@@ -90,6 +91,24 @@ export function normaliseService(enableService: string): string {
 
 function hasText(t: string | null | undefined): t is string {
   return t !== null && t !== undefined && t !== "";
+}
+
+/** An amount of the delivery answer: absent or empty (none), else a number. */
+function amountReads(text: string | null): boolean {
+  return text === null || text.trim() === "" || parseDecimal(text) !== null;
+}
+
+/**
+ * Whether a delivery answer can be used: its message and both thresholds present, every amount a number.
+ * A fee like "3,50" would otherwise make delivery free, and an unreadable minimum would be skipped.
+ */
+function readsWhole(data: DeliveryFeeData): boolean {
+  return (
+    data.msg !== null &&
+    data.min_order_amount !== null &&
+    data.set_min_order_amount !== null &&
+    [data.fee, data.min_order_amount, data.set_min_order_amount].every(amountReads)
+  );
 }
 
 function randomKey(): string {
@@ -200,6 +219,8 @@ export class CheckoutScreenController extends Controller {
     }
     if (homeController?.isStoreClosed()) this.timeList = [];
     this.isTimeLoaded = true;
+    // A one-service store has no toggle or address check to ask for its totals: they follow the service now.
+    this.recomputeTotals();
     this.update();
   }
 
@@ -332,7 +353,7 @@ export class CheckoutScreenController extends Controller {
       return;
     }
     const data = reply.data;
-    if (!data) {
+    if (!data || !readsWhole(data)) {
       this.isCheckingDelivery = false;
       this.uncheckedAddress = address;
       this.update();
@@ -479,9 +500,7 @@ export class CheckoutScreenController extends Controller {
     if (this.selectedTime === null) return refuse(tr("pleaseSelectADeliveryTime"));
     if (this.selectedTime.includes(":")) {
       const now = this.now();
-      const clock = this.clock();
-      const slot = clock.format === TWELVE_HOURS ? this.selectedTime.toUpperCase() : this.selectedTime;
-      const at = slotMoment(slot, clock, now);
+      const at = this.slotAt(this.selectedTime, now);
       if (!at || !(readyAt(now, this.prepMinutes).getTime() < at.getTime())) {
         return refuse(tr("pleaseSelectADifferentTime"));
       }
@@ -495,7 +514,9 @@ export class CheckoutScreenController extends Controller {
     }
     const data = this.home;
     if (data?.allow_minimum_order === true) {
-      const total = this.itemsTotal();
+      // The order's own total: the dishes, the extra fee of this service and this address's delivery fee.
+      this.recomputeTotals();
+      const total = this.cart.totalPrice;
       const currency = LocalStorage._getInstance().getCurrency();
       const service = this.serviceType.toLowerCase();
       const delivery = parseDecimal(data.minimum_order_price_delivery);
@@ -549,13 +570,25 @@ export class CheckoutScreenController extends Controller {
               landmark: a.society ?? "",
             })
           : new DeliveryAddress(),
-      service_date: format(this.now(), "MMM d, yyyy"),
+      service_date: format(this.serviceDay(), "MMM d, yyyy"),
       service_time: hasText(this.selectedTime) ? this.selectedTime : "ASAP",
       user_id: id,
     });
     const { api_key: _key, ...logged } = order.toJsonCheckout();
     debugLog("checkout: order", stringifyJson(logged));
     return order;
+  }
+
+  /** The day the chosen slot falls on (an after-midnight slot chosen in the evening is tomorrow's); else today. */
+  private serviceDay(): Date {
+    const now = this.now();
+    return (this.selectedTime && this.slotAt(this.selectedTime, now)) || now;
+  }
+
+  /** The moment a chosen slot stands for; undefined for a slot without a time or one that does not read. */
+  private slotAt(slot: string, now: Date): Date | undefined {
+    const clock = this.clock();
+    return slotMoment(clock.format === TWELVE_HOURS ? slot.toUpperCase() : slot, clock, now);
   }
 
   /** Pays for a new order and sends it; a payment taken is kept with the order until the store accepts it. */

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { NO_TAX } from "../../menu/controller/pricing";
 import { CartDetail } from "../../order/models/CartDetail";
 import { AddonItem } from "../models/AddonItem";
-import { addonAmount, atNetPrices, orderLineAmount } from "./amounts";
+import { addonAmount, atNetPrices, orderLineAmount, orderLinesAsShown } from "./amounts";
 
 describe("line amounts", () => {
   test.each([
@@ -36,5 +36,32 @@ describe("the cart's price sheet rows", () => {
       addon_items: ["1.20", "0.99", "", "x"].map((price) => new AddonItem({ price, quantity: "2" })),
     });
     expect(atNetPrices([line], tax)[0]?.addon_items.map((a) => a.price)).toEqual(want);
+  });
+});
+
+describe("an order's lines on its details", () => {
+  const included = { isTaxEnable: true, taxRate: 20, isPricesInclude: true };
+  const order = (subtotal: string) =>
+    new CartDetail({
+      item_price: "8.75",
+      quantity: "1",
+      subtotal,
+      addon_items: [
+        new AddonItem({ addon_item_name: "Cheese", price: "1.50", quantity: "1" }),
+        new AddonItem({ addon_item_name: "Olives", price: "£0.90", quantity: "1" }),
+      ],
+    });
+  test.each([
+    // 8.75 + 1.25 + 0.75 make the subtotal of 10.75, as the price sheet's rows do.
+    ["prices include tax: the add-ons net, like the dish row", "10.75", included, ["1.25", "0.75"]],
+    ["rows that already make the subtotal stay", "11.15", included, ["1.50", "£0.90"]],
+    ["prices exclude tax: as stored", "10.75", { ...included, isPricesInclude: false }, ["1.50", "£0.90"]],
+    ["tax settings not known", "10.75", null, ["1.50", "£0.90"]],
+  ])("%s", (_name, subtotal, tax, want) => {
+    const line = order(subtotal);
+    const [shown] = orderLinesAsShown([line], tax, "£");
+    expect(shown?.addon_items.map((a) => a.price)).toEqual(want);
+    // The order itself is left as it was received (reorder reads it).
+    expect(line.addon_items.map((a) => a.price)).toEqual(["1.50", "£0.90"]);
   });
 });

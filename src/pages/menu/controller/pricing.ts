@@ -156,3 +156,23 @@ function formatCents(c: bigint): string {
   const s = c.toString().padStart(3, "0");
   return `${s.slice(0, -2)}.${s.slice(-2)}`;
 }
+
+/**
+ * The shop price of one dish whose stored item price (its row price, `netPrice`) is `itemPrice`. Prices that
+ * include tax store the net price rounded to cents, so more than one shop price may give it: a `known` shop
+ * price that gives it wins, else the nearest one. In every other case the item price is the shop price.
+ */
+export function shopPriceOf(
+  t: TaxSettings,
+  itemPrice: number,
+  known: readonly (number | null)[] = [],
+): number {
+  if (!(taxApplies(t) && t.isPricesInclude)) return itemPrice;
+  const want = formatFixed2(itemPrice);
+  const guess = Number(formatFixed2(itemPrice * (1 + t.taxRate / 100)));
+  const candidates = [...known, guess, guess - 0.01, guess + 0.01];
+  for (const c of candidates) {
+    if (c !== null && netPrice(t, c) === want) return Number(formatFixed2(c));
+  }
+  return guess;
+}

@@ -8,6 +8,10 @@ import { CartScreenController } from "../../cart/controller/CartScreenController
 import { AddonItem } from "../../cart/models/AddonItem";
 import { CartDetails } from "../../cart/models/CartDetails";
 import { ItemNumber } from "../../cart/models/ItemNumber";
+import { StatusController } from "../../home/controller/StatusController";
+import { TaxData } from "../../home/models/TaxData";
+import { TaxModel } from "../../home/models/TaxModel";
+import { NO_TAX } from "../../menu/controller/pricing";
 import { CartDetail } from "../models/CartDetail";
 import { Listing } from "../models/Listing";
 import { OrderData } from "../models/OrderData";
@@ -179,15 +183,13 @@ describe("reorder", () => {
       addon_items: [cheese()],
     });
 
-  test("a reordered line: subtotal as price, empty tax and discount, no fees, the thumbnail as both pictures", () => {
-    const r = reorderLine(pizza("2", "20.00"));
+  test("a reordered line: empty discount, no fees, the thumbnail as both pictures", () => {
+    const r = reorderLine(pizza("2", "20.00"), NO_TAX);
     expect(r.toJson()).toMatchObject({
       name: "Pizza",
       id: "42",
+      item_price: "9.00",
       quantity: "2",
-      subtotal: "20.00",
-      price: "20.00",
-      tax: "",
       discount: "",
       fees: [],
       thumbnail: "https://img/p.png",
@@ -199,34 +201,97 @@ describe("reorder", () => {
     });
   });
 
+  const included = { isTaxEnable: true, taxRate: 20, isPricesInclude: true };
+  const margherita = (over: Partial<CartDetail> = {}) =>
+    line({
+      name: "Margherita",
+      id: 11,
+      item_price: "10.75",
+      quantity: "1",
+      subtotal: "10.75",
+      tax: "2.15",
+      price: "12.90",
+      addon_items: [],
+      ...over,
+    });
+  const withAddon = (price: string, units: string) => [
+    new AddonItem({ addon_item_name: "Olives", addon_id: "8", price, quantity: units, parent_id: "3" }),
+  ];
+  test.each([
+    ["prices with tax: the tax goes back on", margherita(), included, ["10.75", "2.15", "12.90"]],
+    [
+      "prices with tax, two dishes and an add-on each: as the dish sheet prices them",
+      margherita({ quantity: "2", addon_items: withAddon("1.50", "2") }),
+      included,
+      ["24.00", "4.80", "28.80"],
+    ],
+    [
+      "prices with tax, a net price rounded down (9.99 is stored as 8.32)",
+      margherita({ item_price: "8.32", vtrl_price: "9.99" }),
+      included,
+      ["8.32", "1.67", "9.99"],
+    ],
+    [
+      "prices without tax: the tax on top",
+      margherita({ item_price: "12.00", quantity: "2", addon_items: withAddon("1.20", "2") }),
+      { ...included, isPricesInclude: false },
+      ["26.40", "5.28", "31.68"],
+    ],
+    ["no tax", margherita({ item_price: "12.90" }), NO_TAX, ["12.90", "0", "12.90"]],
+    ["tax settings not known yet: the order's own amounts", margherita(), null, ["10.75", "2.15", "12.90"]],
+  ])("%s", (_name, ordered, tax, [subtotal, lineTax, price]) => {
+    const r = reorderLine(ordered, tax);
+    expect([r.subtotal, r.tax, r.price]).toEqual([subtotal, lineTax, price]);
+    expect(r.item_price).toBe(ordered.item_price);
+  });
+
+  test("a reordered line costs in the cart what the same dish costs from the menu", () => {
+    container.put(StatusController, {
+      taxModel: new TaxModel({
+        message: "ok",
+        data: new TaxData({ is_enable: true, is_prices_include: true, rate: "20" }),
+      }),
+    } as unknown as StatusController);
+    const cart = CartScreenController.register();
+    const c = container.put(
+      DetailsOrderScreenController,
+      new DetailsOrderScreenController(new Listing({ cart_details: [margherita()] })),
+    );
+    c.buttonReorder();
+    expect([cart.totalPrice, cart.taxAmount]).toEqual([12.9, "2.15"]);
+  });
+
   test.each([
     [
       "the same dish already in the cart: added to it, never reset",
-      [new CartDetails({ ...reorderLine(pizza("3", "30.00")), tax: "1.50" })],
+      [new CartDetails({ ...reorderLine(pizza("3", "30.00"), NO_TAX), tax: "1.50" })],
       [pizza("1", "10.00")],
-      [["Pizza", "4", "40.00", "1.50"]],
+      [["Pizza", "4", "38.00", "1.50"]], // 3 × 9.00 + one cheese, then 9.00 + one cheese
     ],
     [
       "two lines of a dish not in the cart merge into one",
       [],
       [pizza("1", "10.00"), pizza("2", "20.00")],
-      [["Pizza", "3", "30.00", "0.00"]],
+      [["Pizza", "3", "29.00", "0.00"]],
     ],
     [
       "another line of the same dish (other add-ons) stays beside it",
       [
         new CartDetails({
-          ...reorderLine(pizza("1", "10.00")),
+          ...reorderLine(pizza("1", "10.00"), NO_TAX),
           item_number: new ItemNumber({ instruction: "" }),
         }),
       ],
       [pizza("1", "10.00")],
       [
-        ["Pizza", "1", "10.00", ""],
-        ["Pizza", "1", "10.00", ""],
+        ["Pizza", "1", "10.00", "0"],
+        ["Pizza", "1", "10.00", "0"],
       ],
     ],
   ])("%s", (_, stored, lines, want) => {
+    container.put(StatusController, {
+      taxModel: new TaxModel({ message: "ok", data: new TaxData({ is_enable: false }) }),
+    } as unknown as StatusController);
     local.addAllItemOfCart(stored);
     const cart = CartScreenController.register();
     const c = container.put(

@@ -6,13 +6,22 @@ import { errorMessageOf } from "../../../utility/errorText";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
-import { sumDecimalTexts } from "../../../utility/numbers";
-import { CartScreenController } from "../../cart/controller/CartScreenController";
+import { parseDecimal, parseWhole, sumDecimalTexts } from "../../../utility/numbers";
+import { CartScreenController, taxSettingsOf } from "../../cart/controller/CartScreenController";
 import { CartDetails } from "../../cart/models/CartDetails";
 import { ItemNumber } from "../../cart/models/ItemNumber";
+import { orderLinesAsShown } from "../../cart/widgets/amounts";
 import { CART_TAB, DashboardController } from "../../home/controller/DashboardController";
 import { HomeScreenController } from "../../home/controller/HomeScreenController";
 import { StatusController } from "../../home/controller/StatusController";
+import {
+  type ChargedAddon,
+  type LineAmounts,
+  lineAmounts,
+  readAddonPrice,
+  shopPriceOf,
+  type TaxSettings,
+} from "../../menu/controller/pricing";
 import type { CartDetail } from "../models/CartDetail";
 import { Listing } from "../models/Listing";
 import type { OrderData } from "../models/OrderData";
@@ -41,8 +50,47 @@ export function orderSums(order: Listing | null): { tax: string; discount: strin
   };
 }
 
-/** The cart line a line of an old order becomes when it is ordered again. */
-export function reorderLine(line: CartDetail): CartDetails {
+/** The price of one dish as the order had it: the chosen option's amount for an option line, else the base price. */
+function orderedShopPrice(line: CartDetail): number | null {
+  const name = line.name ?? "";
+  const cut = name.lastIndexOf(" - ");
+  if (cut >= 0 && (line.variable_pricing === "yes" || line.variable_pricing === "1")) {
+    const option = name.slice(cut + 3);
+    const found = line.variables?.find((v) => v.name === option);
+    if (found) return parseDecimal(found.amount);
+  }
+  return parseDecimal(line.vtrl_price);
+}
+
+/**
+ * The money of a reordered line, priced as the dish sheet prices it with the store's tax settings from the
+ * order's own unit prices; null when a figure does not read.
+ */
+function reorderAmounts(line: CartDetail, tax: TaxSettings): LineAmounts | null {
+  const quantity = parseWhole(line.quantity);
+  const itemPrice = parseDecimal(line.item_price);
+  if (quantity === null || quantity < 1 || itemPrice === null) return null;
+  const addons: ChargedAddon[] = [];
+  for (const a of line.addon_items) {
+    const units = parseWhole(a.quantity);
+    if (units === null || readAddonPrice(a.price) === null) return null;
+    addons.push({ price: a.price, units: units / quantity });
+  }
+  return lineAmounts(tax, shopPriceOf(tax, itemPrice, [orderedShopPrice(line)]), quantity, addons);
+}
+
+/**
+ * The cart line a line of an old order becomes when it is ordered again. Its amounts are those of the same
+ * dishes from the menu, tax included; until the store's tax settings are known they are the order's own.
+ */
+export function reorderLine(line: CartDetail, tax: TaxSettings | null): CartDetails {
+  const amounts = tax ? reorderAmounts(line, tax) : null;
+  const ownPrice = parseDecimal(line.price) !== null && parseDecimal(line.tax) !== null;
+  const [subtotal, lineTax, price] = amounts
+    ? [amounts.subtotal, amounts.tax, amounts.price]
+    : ownPrice
+      ? [line.subtotal, line.tax, line.price]
+      : [line.subtotal, "", line.subtotal];
   return new CartDetails({
     name: line.name,
     category: line.category,
@@ -50,10 +98,10 @@ export function reorderLine(line: CartDetail): CartDetails {
     item_price: line.item_price,
     quantity: line.quantity,
     discount: "",
-    subtotal: line.subtotal,
-    tax: "",
+    subtotal,
+    tax: lineTax,
     fees: [],
-    price: line.subtotal,
+    price,
     item_number: new ItemNumber({
       instruction: line.instruction,
       addon_items: line.addon_items,
@@ -177,6 +225,12 @@ export class DetailsOrderScreenController extends Controller {
     });
   }
 
+  /** The order's lines as its price rows show them: add-ons net wherever the dish rows are. */
+  shownLines(order: Listing | null = this.order): CartDetail[] {
+    const tax = taxSettingsOf(this.statusController.taxModel);
+    return orderLinesAsShown(order?.cart_details ?? [], tax, LocalStorage._getInstance().getCurrency());
+  }
+
   getDiscountAndTaxRate(): void {
     const sums = orderSums(this.order);
     this.taxAmount = sums.tax;
@@ -202,7 +256,7 @@ export class DetailsOrderScreenController extends Controller {
 
   addToCart(line: CartDetail): void {
     try {
-      this.cart().addItemToCart(reorderLine(line));
+      this.cart().addItemToCart(reorderLine(line, taxSettingsOf(this.statusController.taxModel)));
     } catch (e) {
       debugLog("reorder: line not stored", String(e));
     }

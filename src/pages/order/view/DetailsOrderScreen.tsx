@@ -36,7 +36,7 @@ export function DetailsOrderScreen() {
         dineInWithoutAddress={false}
         prices={(o) => (
           <PriceDetails
-            items={o.cart_details ?? []}
+            items={c.shownLines(o)}
             discount={c.discountAmount}
             fees={o.fees}
             subtotal={o.subtotal ?? ""}

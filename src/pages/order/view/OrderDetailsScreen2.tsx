@@ -10,7 +10,7 @@ import { orderPalette as P } from "../widgets/palette";
 /** The price rows of this screen: the order's lines, sums and total in the store's currency, no tax name. */
 export function orderPriceDetails(c: DetailsOrderScreenController, o: Listing) {
   return priceDetails(
-    o.cart_details ?? [],
+    c.shownLines(o),
     c.discountAmount,
     o.fees,
     o.subtotal ?? "",
