@@ -199,6 +199,33 @@ test.describe("store connection by scanning", () => {
     });
   });
 
+  // A refused connection leaves its snack bar showing for 4 s; the scanner opened meanwhile still closes
+  // itself, and its code reaches the form.
+  test("a code scanned while a snack bar shows connects", async ({ baseURL }) => {
+    await withCamera(baseURL ?? "", `${demoUrl()}=key=${KEY}`, async (page, problems) => {
+      await connect(page, demoUrl(), "not-the-key");
+      await expect(page.getByText(REFUSED)).toBeVisible();
+      await page.getByRole("button", { name: "QR code" }).click();
+      await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 15_000 });
+      expect(await routeNames(page)).toEqual(["/DashBoard", "/LoginScreen"]);
+      allowFailedRequests(problems);
+    });
+  });
+
+  test("Cancel closes the scanner in one tap while a snack bar shows", async ({ baseURL }) => {
+    await withCamera(baseURL ?? "", "https://example.com/menu", async (page, problems) => {
+      await connect(page, demoUrl(), "not-the-key");
+      await expect(page.getByText(REFUSED)).toBeVisible();
+      await page.getByRole("button", { name: "QR code" }).click();
+      await expect(page.getByTestId("qr-screen")).toBeVisible();
+      await expect(page.getByText(REFUSED)).toBeVisible();
+      await page.getByRole("button", { name: "Cancel" }).click();
+      await expect(page.getByTestId("qr-screen")).toHaveCount(0, { timeout: 1500 });
+      expect(await routeNames(page)).toEqual(["/DashBoard", "/introScreen"]);
+      allowFailedRequests(problems);
+    });
+  });
+
   const oddCodes: [string, string][] = [
     ["an odd scheme", "ftp://shop.example.com=key=abc"],
     ["a huge text", `shop.example.com/${"a".repeat(2100)}=key=abc`],
