@@ -12,6 +12,8 @@ export interface Fault {
   delayMs?: number;
   notJson?: boolean;
   notice?: boolean;
+  /** Answers with a redirect (302 unless `status` says otherwise) to this absolute address. */
+  redirect?: string;
   /** How many matching requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -65,6 +67,9 @@ export class Control {
     ) {
       return '"delayMs" must be a number of milliseconds up to 600000.';
     }
+    if (f.redirect !== undefined && !(typeof f.redirect === "string" && URL.canParse(f.redirect))) {
+      return '"redirect" must be an absolute address.';
+    }
     if (f.times !== undefined && !(Number.isInteger(f.times) && f.times > 0)) {
       return '"times" must be a positive whole number.';
     }
@@ -80,6 +85,7 @@ export class Control {
       delayMs: f.delayMs,
       notJson: f.notJson === true,
       notice: f.notice === true,
+      redirect: f.redirect,
       times: f.times,
       key,
       params: [...new URLSearchParams(queryPart)],
@@ -121,6 +127,7 @@ export class Control {
 
 /** The reply a fault stands in for the real one with; undefined when it only delays or adds a notice. */
 export function faultReply(f: Fault): Reply | undefined {
+  if (f.redirect !== undefined) return { status: f.status ?? 302, text: "", location: f.redirect };
   const status = f.status ?? 200;
   if (f.notJson) {
     return {
