@@ -10,6 +10,8 @@ export interface Fault {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  /** The store does the work at once and answers this many milliseconds later (a reply that comes late). */
+  replyDelayMs?: number;
   notJson?: boolean;
   notice?: boolean;
   /** Answers with a redirect (302 unless `status` says otherwise) to this absolute address. */
@@ -67,6 +69,12 @@ export class Control {
     ) {
       return '"delayMs" must be a number of milliseconds up to 600000.';
     }
+    if (
+      f.replyDelayMs !== undefined &&
+      !(typeof f.replyDelayMs === "number" && f.replyDelayMs >= 0 && f.replyDelayMs <= 600_000)
+    ) {
+      return '"replyDelayMs" must be a number of milliseconds up to 600000.';
+    }
     if (f.redirect !== undefined && !(typeof f.redirect === "string" && URL.canParse(f.redirect))) {
       return '"redirect" must be an absolute address.';
     }
@@ -83,6 +91,7 @@ export class Control {
       status: f.status,
       body: f.body,
       delayMs: f.delayMs,
+      replyDelayMs: f.replyDelayMs,
       notJson: f.notJson === true,
       notice: f.notice === true,
       redirect: f.redirect,
