@@ -59,6 +59,32 @@ test.describe("store connection by typing", () => {
     await expect(page.getByTestId("dashboard")).toBeVisible();
   });
 
+  // The connection keeps the order lists' controller for the whole run; a reset of the lists while none is
+  // open (here a sign-out) must not make an order screen behind the customer's back or ask for orders.
+  test("after a connection, a sign-out with no order list open asks for no orders", async ({ page }) => {
+    await openIntro(page);
+    await connect(page, demoUrl(), KEY);
+    const form = page.getByTestId("login-page");
+    await form.locator('input[name="login-email"]').fill("demo@zolvani.test");
+    await form.locator('input[name="login-password"]').fill("päss€");
+    await form.getByRole("button", { name: "Login" }).click();
+    await expect(page.getByTestId("dashboard")).toBeVisible();
+    await page.getByTestId("bottom-nav").getByRole("button", { name: "Settings" }).click();
+    const entry = (title: string) =>
+      page.getByTestId("settings-tab").getByRole("button", { name: title, exact: true });
+    await entry("Orders").click();
+    await expect(page.getByTestId("order-card").first()).toBeVisible();
+    await page.getByTestId("order-screen").getByRole("button", { name: "Back" }).click();
+    await expect(page.getByTestId("order-screen")).toHaveCount(0);
+
+    await demo.clearLog();
+    await entry("Logout").click();
+    await page.getByRole("dialog").getByRole("button", { name: "Ok" }).click();
+    await expect(page.getByTestId("settings-tab")).toHaveAttribute("data-signed-in", "false");
+    await page.waitForTimeout(1500);
+    expect((await demo.log()).filter((r) => r.endpoint === "orders")).toEqual([]);
+  });
+
   test("field checks show under the fields and send nothing", async ({ page }) => {
     await openIntro(page);
     await demo.clearLog();
