@@ -332,6 +332,7 @@ test.describe("replies after the time limit", () => {
     await expect(dialog.getByLabel("Current Password")).toBeVisible();
     expect((await stored(page)).userId).toBe("8");
     await expectAccessible(page, "deletion not made in time", BRAND);
+    await shoot(page, "delete-account-not-in-time");
     allowFailedRequests(problems);
   });
 });

@@ -208,6 +208,8 @@ test("a page that redirects to the app's own origin is taken down: the app never
   await expect(frame(page).getByTestId("dashboard")).toHaveCount(0);
   expect(page.frames().filter((f) => f !== page.mainFrame() && f.url().startsWith(appOrigin))).toEqual([]);
   await expectAccessible(page, "web page, the app's own origin refused");
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot({ path: "/tmp/web-page-own-origin-360x640.png" });
   allowFailedRequests(problems);
   // The page check's own request, redirected to the app, is refused by the browser and says so.
   for (let i = problems.length - 1; i >= 0; i--)
