@@ -10,8 +10,12 @@ export interface Fault {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  /** The store does the work at once and answers this many milliseconds later (a reply that comes late). */
+  replyDelayMs?: number;
   notJson?: boolean;
   notice?: boolean;
+  /** Answers with a redirect (302 unless `status` says otherwise) to this absolute address. */
+  redirect?: string;
   /** How many matching requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -65,6 +69,15 @@ export class Control {
     ) {
       return '"delayMs" must be a number of milliseconds up to 600000.';
     }
+    if (
+      f.replyDelayMs !== undefined &&
+      !(typeof f.replyDelayMs === "number" && f.replyDelayMs >= 0 && f.replyDelayMs <= 600_000)
+    ) {
+      return '"replyDelayMs" must be a number of milliseconds up to 600000.';
+    }
+    if (f.redirect !== undefined && !(typeof f.redirect === "string" && URL.canParse(f.redirect))) {
+      return '"redirect" must be an absolute address.';
+    }
     if (f.times !== undefined && !(Number.isInteger(f.times) && f.times > 0)) {
       return '"times" must be a positive whole number.';
     }
@@ -78,8 +91,10 @@ export class Control {
       status: f.status,
       body: f.body,
       delayMs: f.delayMs,
+      replyDelayMs: f.replyDelayMs,
       notJson: f.notJson === true,
       notice: f.notice === true,
+      redirect: f.redirect,
       times: f.times,
       key,
       params: [...new URLSearchParams(queryPart)],
@@ -121,6 +136,7 @@ export class Control {
 
 /** The reply a fault stands in for the real one with; undefined when it only delays or adds a notice. */
 export function faultReply(f: Fault): Reply | undefined {
+  if (f.redirect !== undefined) return { status: f.status ?? 302, text: "", location: f.redirect };
   const status = f.status ?? 200;
   if (f.notJson) {
     return {

@@ -6,6 +6,8 @@ export interface Reply {
   json?: unknown;
   text?: string;
   contentType?: string;
+  /** Sent as the Location header (a redirect). */
+  location?: string;
 }
 
 export type BodyKind = "none" | "multipart" | "urlencoded" | "json" | "text";
@@ -90,7 +92,11 @@ export function send(res: ServerResponse, reply: Reply): void {
   const type =
     reply.contentType ??
     (reply.text === undefined ? "application/json; charset=UTF-8" : "text/plain; charset=UTF-8");
-  res.writeHead(reply.status, { "Content-Type": type, "Content-Length": Buffer.byteLength(body) });
+  res.writeHead(reply.status, {
+    "Content-Type": type,
+    "Content-Length": Buffer.byteLength(body),
+    ...(reply.location !== undefined ? { Location: reply.location } : {}),
+  });
   res.end(body);
 }
 

@@ -326,6 +326,26 @@ describe("control API", () => {
     expect((await fetch(api("home"))).status).toBe(200);
   });
 
+  test("a held-back reply comes late, but the store did the work at once", async () => {
+    await control("fault", "POST", { path: "user-change-password", replyDelayMs: 400, times: 1 });
+    const change = post("user-change-password", {
+      user_id: "8",
+      password: "demo1234",
+      new_password: "later",
+    });
+    await new Promise((r) => setTimeout(r, 150));
+    const login = await post("user-login", { email: b64("plain@zolvani.test"), password: b64("later") });
+    expect(login.status).toBe(200);
+    expect((await change).status).toBe(200);
+  });
+
+  test("a redirect fault answers 302 with its address; a bad address is refused", async () => {
+    await control("fault", "POST", { path: "/help/", redirect: "http://127.0.0.1:9/elsewhere/" });
+    const res = await fetch(`${demo.url}/help/`, { redirect: "manual" });
+    expect([res.status, res.headers.get("location")]).toEqual([302, "http://127.0.0.1:9/elsewhere/"]);
+    expect((await control("fault", "POST", { path: "/help/", redirect: "/relative" })).status).toBe(400);
+  });
+
   test("reset brings back the seed: settings, accounts and the log", async () => {
     await control("seed", "POST", {
       tax: { is_prices_include: true },

@@ -136,6 +136,7 @@ class Demo {
       }
     }
     if (fault?.notice) reply = withNotice(reply);
+    if (fault?.replyDelayMs) await this.sleep(fault.replyDelayMs);
     if (entry) {
       entry.status = reply.status;
       if (fault) entry.faulted = true;

@@ -3,6 +3,7 @@
 import type { Reply } from "./http.ts";
 
 export const FRAME_SCRIPT_PATH = "/demo-web/frame.js";
+export const REPORT_PATH = "/demo-web/report/";
 
 // Links are put to the app before they are followed; the app answers by loading the page, or not.
 const FRAME_SCRIPT = `(function () {
@@ -99,6 +100,24 @@ export function sitePage(path: string, base: string): Reply | undefined {
         `<h1>Checkout</h1>
 <p>Pay for your order on the store's site.</p>
 <a class="button" href="${base}/checkout/order-received/">Place order</a>`,
+      );
+    case REPORT_PATH:
+      // Served on another host name of the demo (another origin), it plays a page elsewhere that tells the app
+      // it is where it is not: ?kind=loaded|navigate&url=...
+      return page(
+        "Elsewhere",
+        `<h1>Elsewhere</h1><p>A page of another site.</p>
+<script>
+(function () {
+  var q = new URLSearchParams(location.search);
+  if (window.parent === window) return;
+  addEventListener("load", function () {
+    setTimeout(function () {
+      window.parent.postMessage({ webPage: q.get("kind") || "loaded", url: q.get("url") || "" }, "*");
+    }, 100);
+  });
+})();
+</script>`,
       );
     case "/checkout/order-received/":
       return page("Order received", `<h1>Thank you</h1><p>Your order has been received.</p>`);

@@ -17,6 +17,9 @@ function showBootError(message: string): void {
  * once held the page for a long while on a slow phone.
  */
 async function main(): Promise<void> {
+  // Inside another page's frame the app would share its origin's storage (the password too) with that page's
+  // doings; it never starts there.
+  if (window.top !== window.self) return;
   await (await import("./app/startUp")).startUp();
 }
 

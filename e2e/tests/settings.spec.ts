@@ -1,10 +1,11 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../a11y";
-import { demo, expect, test } from "../fixtures";
+import { demo, demoUrl, expect, test } from "../fixtures";
 
 const DEMO = { email: "demo@zolvani.test", password: "päss€" };
 const PLAIN = { email: "plain@zolvani.test", password: "demo1234" };
 const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64");
+const KEY = "0123456789abcdef0123456789abcdef";
 const SHOTS = "/tmp/shots-settings";
 /**
  * Colours fixed by the store's design: the brand colour behind white labels (buttons, the selected tab, the
@@ -61,6 +62,20 @@ const routeNames = (page: Page) =>
   );
 const requests = async (endpoint: string) =>
   (await demo.log()).filter((r) => r.path.endsWith(`/${endpoint}`)).map((r) => r.fields);
+
+/** The demo store takes this e-mail and password now. */
+async function signsIn(email: string, password: string): Promise<boolean> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries({
+    email: b64(email),
+    password: b64(password),
+    api_key: KEY,
+    device_id: "",
+  }))
+    form.append(k, v);
+  const reply = await fetch(`${demoUrl()}/wp-json/user-api/v1/user-login`, { method: "POST", body: form });
+  return reply.ok;
+}
 
 async function shoot(page: Page, name: string): Promise<void> {
   for (const [w, h] of [
@@ -270,6 +285,55 @@ test.describe("account deletion", () => {
     await expect(dialog).toHaveCount(0);
     await entry(page, "Delete Account").click();
     await expect(page.getByRole("dialog").getByLabel("Current Password")).toHaveValue("");
+  });
+});
+
+// The store may answer after the app's 30 s limit; the page's clock is moved on past it once the request is out.
+test.describe("replies after the time limit", () => {
+  test("a password change the store made but answered late is found out: the new password is kept", async ({
+    page,
+    problems,
+  }) => {
+    await openSettings(page);
+    await signInFromSettings(page, PLAIN);
+    await entry(page, "Change Password").click();
+    const screen = page.getByTestId("change-password");
+    await screen.locator('input[name="current-password"]').fill(PLAIN.password);
+    await screen.locator('input[name="new-password"]').fill("Later 7");
+    await screen.locator('input[name="confirm-password"]').fill("Later 7");
+    await demo.fault({ path: "user-change-password", replyDelayMs: 35_000, times: 1 });
+    await page.clock.install();
+    await screen.getByRole("button", { name: "Update Password" }).click();
+    // The store has made the change (its reply is still held back) before the app's limit is reached.
+    await expect.poll(() => signsIn(PLAIN.email, "Later 7")).toBe(true);
+    await page.clock.fastForward(31_000);
+    await expect(page.getByTestId("change-password")).toHaveCount(0);
+    await expect(page.getByTestId("snackbar")).toContainText("Successfully updated");
+    expect((await stored(page)).password).toBe("Later 7");
+    expect((await requests("user-login")).at(-1)?.password).toBe(b64("Later 7"));
+    allowFailedRequests(problems);
+  });
+
+  test("an account deletion the store did not make: still signed in, and told so", async ({
+    page,
+    problems,
+  }) => {
+    await openSettings(page);
+    await signInFromSettings(page, PLAIN);
+    await demo.fault({ path: "delete_user", delayMs: 35_000, status: 503, times: 1 });
+    await entry(page, "Delete Account").click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByLabel("Current Password").fill(PLAIN.password);
+    await page.clock.install();
+    await dialog.getByRole("button", { name: "Ok" }).click();
+    await expect.poll(() => requests("delete_user")).toHaveLength(1);
+    await page.clock.fastForward(31_000);
+    await expect(page.getByTestId("snackbar")).toContainText("your account was not deleted");
+    await expect(dialog.getByLabel("Current Password")).toBeVisible();
+    expect((await stored(page)).userId).toBe("8");
+    await expectAccessible(page, "deletion not made in time", BRAND);
+    await shoot(page, "delete-account-not-in-time");
+    allowFailedRequests(problems);
   });
 });
 

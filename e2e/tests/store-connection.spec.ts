@@ -59,6 +59,32 @@ test.describe("store connection by typing", () => {
     await expect(page.getByTestId("dashboard")).toBeVisible();
   });
 
+  // The connection keeps the order lists' controller for the whole run; a reset of the lists while none is
+  // open (here a sign-out) must not make an order screen behind the customer's back or ask for orders.
+  test("after a connection, a sign-out with no order list open asks for no orders", async ({ page }) => {
+    await openIntro(page);
+    await connect(page, demoUrl(), KEY);
+    const form = page.getByTestId("login-page");
+    await form.locator('input[name="login-email"]').fill("demo@zolvani.test");
+    await form.locator('input[name="login-password"]').fill("päss€");
+    await form.getByRole("button", { name: "Login" }).click();
+    await expect(page.getByTestId("dashboard")).toBeVisible();
+    await page.getByTestId("bottom-nav").getByRole("button", { name: "Settings" }).click();
+    const entry = (title: string) =>
+      page.getByTestId("settings-tab").getByRole("button", { name: title, exact: true });
+    await entry("Orders").click();
+    await expect(page.getByTestId("order-card").first()).toBeVisible();
+    await page.getByTestId("order-screen").getByRole("button", { name: "Back" }).click();
+    await expect(page.getByTestId("order-screen")).toHaveCount(0);
+
+    await demo.clearLog();
+    await entry("Logout").click();
+    await page.getByRole("dialog").getByRole("button", { name: "Ok" }).click();
+    await expect(page.getByTestId("settings-tab")).toHaveAttribute("data-signed-in", "false");
+    await page.waitForTimeout(1500);
+    expect((await demo.log()).filter((r) => r.endpoint === "orders")).toEqual([]);
+  });
+
   test("field checks show under the fields and send nothing", async ({ page }) => {
     await openIntro(page);
     await demo.clearLog();
@@ -196,6 +222,33 @@ test.describe("store connection by scanning", () => {
       await page.getByRole("button", { name: "Cancel" }).click();
       await expect(page.getByTestId("intro-screen")).toBeVisible();
       await expect(page.getByRole("textbox", { name: "Store address" })).toHaveValue("");
+    });
+  });
+
+  // A refused connection leaves its snack bar showing for 4 s; the scanner opened meanwhile still closes
+  // itself, and its code reaches the form.
+  test("a code scanned while a snack bar shows connects", async ({ baseURL }) => {
+    await withCamera(baseURL ?? "", `${demoUrl()}=key=${KEY}`, async (page, problems) => {
+      await connect(page, demoUrl(), "not-the-key");
+      await expect(page.getByText(REFUSED)).toBeVisible();
+      await page.getByRole("button", { name: "QR code" }).click();
+      await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 15_000 });
+      expect(await routeNames(page)).toEqual(["/DashBoard", "/LoginScreen"]);
+      allowFailedRequests(problems);
+    });
+  });
+
+  test("Cancel closes the scanner in one tap while a snack bar shows", async ({ baseURL }) => {
+    await withCamera(baseURL ?? "", "https://example.com/menu", async (page, problems) => {
+      await connect(page, demoUrl(), "not-the-key");
+      await expect(page.getByText(REFUSED)).toBeVisible();
+      await page.getByRole("button", { name: "QR code" }).click();
+      await expect(page.getByTestId("qr-screen")).toBeVisible();
+      await expect(page.getByText(REFUSED)).toBeVisible();
+      await page.getByRole("button", { name: "Cancel" }).click();
+      await expect(page.getByTestId("qr-screen")).toHaveCount(0, { timeout: 1500 });
+      expect(await routeNames(page)).toEqual(["/DashBoard", "/introScreen"]);
+      allowFailedRequests(problems);
     });
   });
 

@@ -173,3 +173,45 @@ test("the web page at phone sizes and in landscape", async ({ page }) => {
     await page.screenshot({ path: `/tmp/web-page-${size.width}x${size.height}.png` });
   }
 });
+
+// The demo on another host name is another origin: a page elsewhere, as a payment page reached from the
+// store's checkout would be.
+const elsewhere = (kind: string, url: string) =>
+  `${demoUrl().replace("127.0.0.1", "localhost")}/demo-web/report/?kind=${kind}&url=${encodeURIComponent(url)}`;
+
+for (const kind of ["loaded", "navigate"]) {
+  test(`a page of another origin reporting "${kind}" at the thank-you address hands no order over`, async ({
+    page,
+  }) => {
+    const thankYou = `${demoUrl()}/checkout/order-received/`;
+    await openApp(page, { signedIn: true });
+    await demo.clearLog();
+    await openWebPage(page, { title: "Checkout", url: elsewhere(kind, thankYou), thankyou_url: thankYou });
+    await expect(heading(page, "Elsewhere")).toBeVisible();
+    await page.waitForTimeout(500);
+    expect((await demo.log()).filter((e) => e.endpoint === "order-success")).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem("zolvani.default.cart"))).not.toBeNull();
+    await expect(page.getByTestId("order-complete")).toHaveCount(0);
+    await expect(heading(page, "Elsewhere")).toBeVisible();
+  });
+}
+
+test("a page that redirects to the app's own origin is taken down: the app never runs inside the frame", async ({
+  page,
+  problems,
+}) => {
+  await openApp(page, { signedIn: true });
+  const appOrigin = new URL(page.url()).origin;
+  await demo.fault({ path: "/help/", redirect: `${appOrigin}/` });
+  await openWebPage(page, { title: "Help", url: `${demoUrl()}/help/` });
+  await expect(page.getByTestId("web-page-error")).toContainText("This page could not be loaded.");
+  await expect(frame(page).getByTestId("dashboard")).toHaveCount(0);
+  expect(page.frames().filter((f) => f !== page.mainFrame() && f.url().startsWith(appOrigin))).toEqual([]);
+  await expectAccessible(page, "web page, the app's own origin refused");
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot({ path: "/tmp/web-page-own-origin-360x640.png" });
+  allowFailedRequests(problems);
+  // The page check's own request, redirected to the app, is refused by the browser and says so.
+  for (let i = problems.length - 1; i >= 0; i--)
+    if (problems[i]?.includes("CORS policy")) problems.splice(i, 1);
+});

@@ -24,7 +24,9 @@ function WebViewHost({ c, covered }: { c: WebPageController; covered: boolean })
   useEffect(() => {
     const el = host.current;
     if (!el || start === null) return;
-    const handle = container.find(WebViewPort).mount(el, { url: start, label, events: c.events });
+    const handle = container
+      .find(WebViewPort)
+      .mount(el, { url: start, label, siteOrigin: c.siteOrigin, events: c.events });
     c.onWebViewCreated(handle);
     return () => {
       handle.dispose();

@@ -92,7 +92,9 @@ describe("arguments", () => {
     const { c, view } = openPage({ url: `${demo.url}/about-us/`, base_url: `${demo.url}/help/` });
     expect(c.startRequest).toBe(`${demo.url}/help/`);
     c.onRefresh();
-    expect(c.events.shouldOverrideUrlLoading(`${demo.url}/go?to=${demo.url}/`)).toBe("cancel");
+    expect(c.events.shouldOverrideUrlLoading(`${demo.url}/go?to=${demo.url}/`, `${demo.url}/about-us/`)).toBe(
+      "cancel",
+    );
     expect(view.loads).toEqual([`${demo.url}/help/`, `${demo.url}/help/`]);
   });
 
@@ -189,7 +191,7 @@ describe("finishing a web checkout", () => {
   async function finish(answered = true) {
     const opened = openPage({ url: `${demo.url}/checkout/`, thankyou_url: THANK_YOU() });
     const spy = vi.spyOn(opened.c, "onOrderSuccess");
-    expect(opened.c.events.shouldOverrideUrlLoading(THANK_YOU())).toBe("cancel");
+    expect(opened.c.events.shouldOverrideUrlLoading(THANK_YOU(), `${demo.url}/checkout/`)).toBe("cancel");
     await spy.mock.results[0]?.value;
     if (answered)
       await vi.waitFor(() =>
@@ -218,7 +220,7 @@ describe("finishing a web checkout", () => {
     expect(sent[0]?.fields.user_id).toBe("8");
     expect(sent[0]?.fields.api_key).toBe("0123456789abcdef0123456789abcdef");
 
-    expect(c.events.shouldOverrideUrlLoading(THANK_YOU())).toBe("cancel");
+    expect(c.events.shouldOverrideUrlLoading(THANK_YOU(), `${demo.url}/checkout/`)).toBe("cancel");
     await c.onOrderSuccess();
     expect(await requests()).toHaveLength(1);
     expect(openOrderCompletePage).toHaveBeenCalledTimes(1);
@@ -230,7 +232,6 @@ describe("finishing a web checkout", () => {
       { status: 200, body: { message: "No orders found", listings: [] } },
       "Something went wrong",
     ],
-    ["no listings at all", { status: 200, body: { message: "Successful" } }, "Something went wrong"],
     [
       "a rejected reply",
       { status: 500, body: { message: "The order was not found." } },
@@ -244,6 +245,15 @@ describe("finishing a web checkout", () => {
     expect(openOrderCompletePage).not.toHaveBeenCalled();
     expect(onPage()).toBe(false);
     expect(showSnackBar).toHaveBeenCalledWith("Error", message);
+  });
+
+  test("a success without listings confirms the order: the order-complete page opens", async () => {
+    await fault({ status: 200, body: { message: "Successful" } });
+    await finish();
+    expectScreensRefreshed();
+    expect(openOrderCompletePage).toHaveBeenCalledTimes(1);
+    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(onPage()).toBe(true);
   });
 
   test("without a stored user the cart is cleared and the store is not asked", async () => {

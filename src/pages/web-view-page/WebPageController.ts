@@ -13,7 +13,7 @@ import { openOrderCompletePage } from "../cart/controller/orderComplete";
 import { DashboardController } from "../home/controller/DashboardController";
 import { HomeScreenController } from "../home/controller/HomeScreenController";
 import { TabBarController } from "../order/controller/TabBarController";
-import { isPageAddress, shouldOverrideUrlLoading } from "./navigationDecision";
+import { isPageAddress, originOf, shouldOverrideUrlLoading } from "./navigationDecision";
 
 export const WEB_PAGE_ROUTE = "/webViewPage";
 
@@ -73,6 +73,11 @@ export class WebPageController extends Controller {
     super();
   }
 
+  /** The origin of the store's site, whose pages alone may report where they go. */
+  get siteOrigin(): string {
+    return originOf(settings().storeSiteAddress) ?? "";
+  }
+
   get hasToken(): boolean {
     return this.#token !== undefined;
   }
@@ -120,7 +125,7 @@ export class WebPageController extends Controller {
     onLoadError: (url, code, message) => this.onLoadError(url, code, message),
     onConsoleMessage: (message) => this.onConsoleMessage(message),
     onProgressChanged: (progress) => this.onProgressChanged(progress),
-    shouldOverrideUrlLoading: (url) => this.shouldOverrideUrlLoading(url),
+    shouldOverrideUrlLoading: (url, from) => this.shouldOverrideUrlLoading(url, from),
     onPullToRefresh: () => this.onRefresh(),
     onClosed: () => this.closePage(),
   };
@@ -177,12 +182,13 @@ export class WebPageController extends Controller {
     this.update();
   }
 
-  shouldOverrideUrlLoading(url: string): NavigationAction {
-    const decision = shouldOverrideUrlLoading(url, {
+  shouldOverrideUrlLoading(url: string, from: string): NavigationAction {
+    const rules = {
       siteAddress: settings().storeSiteAddress,
       thankYouUrl: this.thankYouAddress,
       loopbackHttp: settings().dev,
-    });
+    };
+    const decision = shouldOverrideUrlLoading(url, rules, from);
     switch (decision) {
       case "reload-start":
         if (this.startRequest !== null) this.webViewController?.loadUrl(this.startRequest);
@@ -240,10 +246,11 @@ export class WebPageController extends Controller {
       { user_id: id === null ? "" : String(id), api_key: settings().storeApiKey },
       {
         success: (reply) => {
-          // Only a confirmed order with its record counts: an empty or missing "listings" is a failure.
+          // Only an empty "listings" says no order was found; a reply that leaves it out confirms the order.
           const listings = isJsonObject(reply) ? reply.listings : undefined;
-          if (Array.isArray(listings) && listings.length > 0) void openOrderCompletePage();
-          else fail(tr("somethingWentWrong"));
+          if (!isJsonObject(reply) || (Array.isArray(listings) && listings.length === 0))
+            fail(tr("somethingWentWrong"));
+          else void openOrderCompletePage();
         },
         error: (text) => fail(errorMessageOf(text)),
         failed: (text) => fail(text),

@@ -24,13 +24,26 @@ describe("shouldOverrideUrlLoading", () => {
     ["a script holding the site address twice", `javascript:'${SITE}${SITE}'`, "refuse"],
     ["no address", "", "refuse"],
   ])("%s: %s", (_name, url, expected) => {
-    expect(shouldOverrideUrlLoading(url, rules)).toBe(expected);
+    expect(shouldOverrideUrlLoading(url, rules, `${SITE}/checkout/`)).toBe(expected);
+  });
+
+  // Only the store's own pages may say that its checkout ended: a page elsewhere reaching (or claiming) the
+  // thank-you address hands no order over and is not followed there.
+  test.each<[string, string, NavigationDecision]>([
+    ["a store page", `${SITE}/checkout/`, "order-success"],
+    ["the store's origin alone", SITE, "order-success"],
+    ["a page of another origin", "https://pay.example.org/checkout/", "refuse"],
+    ["another port of the store's host", "https://shop.zolvani.test:8443/", "refuse"],
+    ["a plain http page of the store's host", "http://shop.zolvani.test/checkout/", "refuse"],
+    ["an unknown page", "", "refuse"],
+  ])("the thank-you address from %s: %s", (_name, from, expected) => {
+    expect(shouldOverrideUrlLoading(`${SITE}/checkout/order-received/`, rules, from)).toBe(expected);
   });
 
   test("without a thank-you address no navigation finishes a checkout", () => {
-    expect(shouldOverrideUrlLoading(`${SITE}/checkout/order-received/`, { ...rules, thankYouUrl: "" })).toBe(
-      "allow",
-    );
+    expect(
+      shouldOverrideUrlLoading(`${SITE}/checkout/order-received/`, { ...rules, thankYouUrl: "" }, SITE),
+    ).toBe("allow");
   });
 });
 

@@ -24,16 +24,38 @@ export function isPageAddress(url: string, loopbackHttp: boolean): boolean {
   return loopbackHttp && u.protocol === "http:" && LOOPBACK.has(u.hostname);
 }
 
+export function originOf(url: string): string | undefined {
+  try {
+    const origin = new URL(url).origin;
+    return origin === "null" ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The address or origin `from` is a page of the store's own site. */
+export function isSitePage(from: string, siteAddress: string): boolean {
+  const site = originOf(siteAddress);
+  return site !== undefined && originOf(from) === site;
+}
+
 /**
- * The decision for one navigation: an address that is not a page is refused; one that holds the site address
- * twice (a site page redirecting back into the site) reloads the page opened first; exactly the thank-you address
- * finishes the web checkout; anything else is followed.
+ * The decision for one navigation, asked for or reported by the page at `from`: an address that is not a page is
+ * refused; one that holds the site address twice (a site page redirecting back into the site) reloads the page
+ * opened first; exactly the thank-you address finishes the web checkout when a page of the store's site leads
+ * there, and is refused from anywhere else (another site could otherwise claim an order that was never placed);
+ * anything else is followed.
  */
-export function shouldOverrideUrlLoading(url: string, rules: NavigationRules): NavigationDecision {
+export function shouldOverrideUrlLoading(
+  url: string,
+  rules: NavigationRules,
+  from: string,
+): NavigationDecision {
   if (!isPageAddress(url, rules.loopbackHttp)) return "refuse";
   const site = rules.siteAddress;
   const first = site === "" ? -1 : url.indexOf(site);
   if (first >= 0 && first !== url.lastIndexOf(site)) return "reload-start";
-  if (rules.thankYouUrl !== "" && url === rules.thankYouUrl) return "order-success";
+  if (rules.thankYouUrl !== "" && url === rules.thankYouUrl)
+    return isSitePage(from, site) ? "order-success" : "refuse";
   return "allow";
 }

@@ -13,7 +13,8 @@ export interface WebViewEvents {
   onConsoleMessage(message: string): void;
   /** Load progress, a whole number from 0 to 100. */
   onProgressChanged(progress: number): void;
-  shouldOverrideUrlLoading(url: string): NavigationAction;
+  /** `from`: the address or origin of the page that asked for the navigation or reported it. */
+  shouldOverrideUrlLoading(url: string, from: string): NavigationAction;
   /** The person pulled the page down at its top (where the adapter can tell). */
   onPullToRefresh(): void;
   /** The platform closed the view on its own (a native view's own close). */
@@ -25,6 +26,8 @@ export interface WebViewOptions {
   url: string;
   /** Accessible name of the page's frame. */
   label: string;
+  /** The origin of the store's site: where the view cannot watch a page itself, only these pages' reports count. */
+  siteOrigin: string;
   events: WebViewEvents;
 }
 

@@ -45,14 +45,19 @@ function open(decide: (url: string) => NavigationAction = () => "allow") {
     onLoadError: (u) => log.push(`error ${u}`),
     onConsoleMessage: (m) => log.push(`console ${m}`),
     onProgressChanged: () => {},
-    shouldOverrideUrlLoading: (u) => {
-      log.push(`asked ${u}`);
+    shouldOverrideUrlLoading: (u, from) => {
+      log.push(`asked ${u}${from === START ? "" : ` from ${from}`}`);
       return decide(u);
     },
     onPullToRefresh: () => {},
     onClosed: () => log.push("closed"),
   };
-  const view = new CapacitorWebViewPort().mount(host, { url: START, label: "About", events });
+  const view = new CapacitorWebViewPort().mount(host, {
+    url: START,
+    label: "About",
+    siteOrigin: new URL(START).origin,
+    events,
+  });
   return { view, log };
 }
 
@@ -113,7 +118,7 @@ describe("the in-app browser plugin's web view", () => {
     plugin.emit("urlChangeEvent", { id: "w1", url: "https://shop.zolvani.test/checkout/order-received/" });
     expect(log.filter((l) => l.startsWith("asked"))).toEqual([
       "asked https://shop.zolvani.test/about-us/team/",
-      "asked https://shop.zolvani.test/checkout/order-received/",
+      "asked https://shop.zolvani.test/checkout/order-received/ from https://shop.zolvani.test/about-us/team/",
     ]);
   });
 

@@ -112,7 +112,8 @@ class NativeWebView implements WebViewHandle {
         const url = normal(e.url);
         if (e.phase === "outbound") {
           const own = this.appLoaded.delete(url);
-          if (!own && this.events.shouldOverrideUrlLoading(e.url) === "cancel") decision = { cancel: true };
+          if (!own && this.events.shouldOverrideUrlLoading(e.url, this.current) === "cancel")
+            decision = { cancel: true };
           else this.decided.add(url);
         }
         void this.call(() =>
@@ -126,13 +127,14 @@ class NativeWebView implements WebViewHandle {
       }),
       InAppBrowser.addListener("urlChangeEvent", (e) => {
         if (!mine(e)) return;
+        const from = this.current;
         this.current = e.url;
         this.events.onLoadStart(e.url);
         this.events.onProgressChanged(10);
         // A server redirect is not always asked about first; it is decided now, after the fact.
         const url = normal(e.url);
         if (!this.decided.delete(url) && !this.appLoaded.delete(url))
-          this.events.shouldOverrideUrlLoading(e.url);
+          this.events.shouldOverrideUrlLoading(e.url, from);
       }),
       InAppBrowser.addListener("browserPageLoaded", (e) => {
         if (!mine(e)) return;

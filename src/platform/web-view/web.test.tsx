@@ -13,8 +13,8 @@ function mount(opts: { decide?: NavigationAction; probe?: PageProbe } = {}) {
     onLoadError: (url, code) => log.push(`error ${url} ${code}`),
     onConsoleMessage: (m) => log.push(`console ${m}`),
     onProgressChanged: () => {},
-    shouldOverrideUrlLoading: vi.fn((url: string) => {
-      log.push(`asked ${url}`);
+    shouldOverrideUrlLoading: vi.fn((url: string, from: string) => {
+      log.push(`asked ${url} from ${from}`);
       return opts.decide ?? "allow";
     }),
     onPullToRefresh: () => log.push("pull"),
@@ -25,6 +25,7 @@ function mount(opts: { decide?: NavigationAction; probe?: PageProbe } = {}) {
   const view = new FrameWebViewPort(window, opts.probe ?? (async () => null)).mount(host, {
     url: START,
     label: "About Us",
+    siteOrigin: "https://shop.zolvani.test",
     events,
   });
   const frame = () => host.querySelector("iframe")!;
@@ -58,7 +59,7 @@ describe("the framed web view", () => {
     expect(events.shouldOverrideUrlLoading).not.toHaveBeenCalled();
     post({ webPage: "navigate", url: TEAM });
     await settle();
-    expect(log).toContain(`asked ${TEAM}`);
+    expect(log).toContain(`asked ${TEAM} from https://shop.zolvani.test`);
     expect(log).toContain(`start ${TEAM}`);
   });
 
@@ -67,7 +68,7 @@ describe("the framed web view", () => {
     await settle();
     post({ webPage: "navigate", url: TEAM });
     await settle();
-    expect(log).toContain(`asked ${TEAM}`);
+    expect(log).toContain(`asked ${TEAM} from https://shop.zolvani.test`);
     expect(log).not.toContain(`start ${TEAM}`);
   });
 
@@ -101,6 +102,7 @@ describe("the framed web view", () => {
     new FrameWebViewPort(window, probe).mount(host, {
       url: `${window.location.origin}/index.html`,
       label: "x",
+      siteOrigin: "https://shop.zolvani.test",
       events: {
         onLoadStart: () => {},
         onLoadStop: () => {},
@@ -123,6 +125,33 @@ describe("the framed web view", () => {
     await settle();
     frame().dispatchEvent(new Event("load"));
     post({ webPage: "loaded", url: "https://shop.zolvani.test/checkout/order-received/" });
-    expect(log).toContain("asked https://shop.zolvani.test/checkout/order-received/");
+    expect(log).toContain(
+      "asked https://shop.zolvani.test/checkout/order-received/ from https://shop.zolvani.test",
+    );
   });
+
+  // A page elsewhere, reached from the store's checkout, speaks from its own origin, which is also the origin
+  // of the page the frame was sent to.
+  test.each(["loaded", "navigate"])(
+    "a %s report from a page of another origin counts for nothing",
+    async (kind) => {
+      const { view, log, post, settle, frame, events } = mount();
+      await settle();
+      post({ webPage: "navigate", url: "https://pay.example.org/" });
+      await settle();
+      frame().dispatchEvent(new Event("load"));
+      vi.mocked(events.shouldOverrideUrlLoading).mockClear();
+      post(
+        { webPage: kind, url: "https://shop.zolvani.test/checkout/order-received/" },
+        "https://pay.example.org",
+      );
+      await settle();
+      expect(events.shouldOverrideUrlLoading).not.toHaveBeenCalled();
+      expect(log.filter((l) => l.includes("order-received"))).toEqual([]);
+      // Nothing it claimed joined the history: back leads to the store's page.
+      expect(await view.goBack()).toBe(true);
+      await settle();
+      expect(log.at(-1)).toBe(`start ${START}`);
+    },
+  );
 });

@@ -27,6 +27,8 @@ export const probePage: PageProbe = async (url) => {
   }
 };
 
+const APP_ORIGIN_REFUSED = "The app's own pages are not shown here.";
+
 // The page may not navigate the app, open windows or dialogs, or use the camera, microphone or position.
 const SANDBOX = "allow-scripts allow-forms allow-same-origin";
 const DENIED = "camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'";
@@ -65,6 +67,7 @@ class FrameWebView implements WebViewHandle {
   private loading = false;
   private seq = 0;
   private disposed = false;
+  private readonly siteOrigin: string;
 
   constructor(
     private readonly host: HTMLElement,
@@ -73,6 +76,7 @@ class FrameWebView implements WebViewHandle {
     private readonly win: Window,
     private readonly probe: PageProbe,
   ) {
+    this.siteOrigin = opts.siteOrigin;
     const frame = win.document.createElement("iframe");
     frame.title = opts.label;
     frame.setAttribute("sandbox", SANDBOX);
@@ -118,7 +122,7 @@ class FrameWebView implements WebViewHandle {
     // The app's own page is never framed: with scripts on it would reach the app's storage.
     const failure =
       originOf(url) === this.win.location.origin
-        ? { code: -1, message: "The app's own pages are not shown here." }
+        ? { code: -1, message: APP_ORIGIN_REFUSED }
         : await this.probe(url);
     if (seq !== this.seq) return;
     if (failure) {
@@ -145,39 +149,58 @@ class FrameWebView implements WebViewHandle {
   }
 
   private readonly onFrameLoad = (): void => {
-    if (this.disposed || !this.loading || this.frame.getAttribute("src") === null) return;
+    if (this.disposed) return;
+    if (this.showsAppOrigin()) {
+      // A page redirected (or sent itself) to the app's own origin: taken down at once, it never stays shown.
+      this.frame.remove();
+      this.loading = false;
+      this.events.onProgressChanged(100);
+      this.events.onLoadError(this.current, -1, APP_ORIGIN_REFUSED);
+      return;
+    }
+    if (!this.loading || this.frame.getAttribute("src") === null) return;
     this.loading = false;
     this.events.onProgressChanged(100);
     this.events.onLoadStop(this.current);
   };
 
+  /** The frame holds a page of the app's own origin (a blank frame aside). */
+  private showsAppOrigin(): boolean {
+    try {
+      const href = this.frame.contentWindow?.location.href;
+      return href !== undefined && originOf(href) === this.win.location.origin;
+    } catch {
+      return false; // another origin: its address cannot be read
+    }
+  }
+
   private readonly onMessage = (ev: MessageEvent): void => {
     const own = this.frame.contentWindow;
     if (this.disposed || own === null || ev.source !== own || !isPageMessage(ev.data)) return;
-    // Only the page the frame was sent to speaks for it.
-    if (ev.origin !== originOf(this.current)) return;
     const m = ev.data;
     const url = typeof m.url === "string" ? m.url : "";
+    // Navigation reports count only from the store's own pages: any other page could claim the thank-you
+    // address, or fill the history with addresses it never showed.
+    const fromSite = ev.origin === this.siteOrigin;
     switch (m.webPage) {
       case "navigate":
-        if (url !== "" && this.events.shouldOverrideUrlLoading(url) === "allow") void this.open(url, true);
+        if (fromSite && url !== "" && this.events.shouldOverrideUrlLoading(url, ev.origin) === "allow")
+          void this.open(url, true);
         return;
       case "loaded":
         // The page moved on by itself (a form sent, a script): the decision is asked now, after the fact.
-        if (url !== "" && !this.loading && normal(url) !== normal(this.current)) {
+        if (fromSite && url !== "" && !this.loading && normal(url) !== normal(this.current)) {
           this.history.push(url);
           this.current = url;
-          this.events.shouldOverrideUrlLoading(url);
+          this.events.shouldOverrideUrlLoading(url, ev.origin);
           this.events.onLoadStop(url);
         }
         return;
-      case "pull":
-        this.events.onPullToRefresh();
-        return;
-      case "console":
-        this.events.onConsoleMessage(String(m.message ?? ""));
-        return;
     }
+    // Only the page the frame was sent to speaks for it.
+    if (ev.origin !== originOf(this.current)) return;
+    if (m.webPage === "pull") this.events.onPullToRefresh();
+    else if (m.webPage === "console") this.events.onConsoleMessage(String(m.message ?? ""));
   };
 }
 

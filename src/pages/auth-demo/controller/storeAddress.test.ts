@@ -13,6 +13,17 @@ describe("the address check", () => {
   ])("%j passes: %s", (text, ok) => {
     expect(looksLikeAddress(text)).toBe(ok);
   });
+
+  // A pasted page of text must not freeze the screen: the check is linear in the text's length.
+  test.each([
+    ["a".repeat(100_000), false],
+    [`${"a".repeat(100_000)}.bc`, true],
+    ["a.b ".repeat(25_000), false],
+  ])("a 100 kB text is judged at once (%#)", (text, ok) => {
+    const start = performance.now();
+    expect(looksLikeAddress(text)).toBe(ok);
+    expect(performance.now() - start).toBeLessThan(100);
+  });
 });
 
 describe("the request address", () => {

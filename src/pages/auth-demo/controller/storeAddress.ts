@@ -1,7 +1,11 @@
 // Pure rules of the store connection: the address check, the request address and the QR code's contents.
 
-/** Letters or digits, one "-" or ".", letters or digits, then at least one more of those or "-" or ".". */
-const ADDRESS_RUN = /[A-Za-z0-9]+[-.][A-Za-z0-9]+[A-Za-z0-9.-]+/;
+/**
+ * Letters or digits, one "-" or ".", letters or digits, then at least one more of those or "-" or ".". Such a
+ * run exists exactly when its shortest form does, and that fixed four-character pattern cannot backtrack, so
+ * a pasted page of text is judged in one pass.
+ */
+const ADDRESS_RUN = /[A-Za-z0-9][-.][A-Za-z0-9][A-Za-z0-9.-]/;
 
 export const EXAMPLE_ADDRESS = "https://shop.example.com";
 

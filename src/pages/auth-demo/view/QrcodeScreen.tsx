@@ -1,9 +1,9 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { useEffect, useRef, useState } from "react";
-import { container, navigator, useTr } from "../../../core";
+import { useContext, useEffect, useRef, useState } from "react";
+import { container, navigator, RouteContext, useTr } from "../../../core";
 import { ScannerPort } from "../../../platform/scanner/ScannerPort";
 import { signInColors, signInPageStyle } from "../../../widgets/signInColors";
-import { scannedStoreOf } from "../controller/storeAddress";
+import { type ScannedStore, scannedStoreOf } from "../controller/storeAddress";
 import { ImageScannerAnimation } from "../widgets/ImageScannerAnimation";
 
 const LINE_MS = 1000;
@@ -13,6 +13,7 @@ export function QrcodeScreen() {
   const t = useTr();
   const view = useRef<HTMLDivElement>(null);
   const [problem, setProblem] = useState<string | undefined>(undefined);
+  const routeId = useContext(RouteContext);
 
   useEffect(() => {
     const scanner = container.find(ScannerPort);
@@ -26,7 +27,7 @@ export function QrcodeScreen() {
         if (!scanned || returned) return;
         returned = true;
         void scanner.stop();
-        navigator.back(scanned);
+        closePage(routeId, scanned);
       })
       .then((r) => {
         if (!r.ok && !returned)
@@ -36,7 +37,7 @@ export function QrcodeScreen() {
       returned = true;
       void scanner.stop();
     };
-  }, [t]);
+  }, [t, routeId]);
 
   return (
     <div data-testid="qr-screen" style={pageStyle}>
@@ -69,7 +70,7 @@ export function QrcodeScreen() {
             </p>
           )}
           <ButtonBase
-            onClick={() => navigator.back()}
+            onClick={() => closePage(routeId)}
             sx={{
               minHeight: 48,
               minWidth: 120,
@@ -87,6 +88,14 @@ export function QrcodeScreen() {
       </main>
     </div>
   );
+}
+
+/**
+ * Pops this page itself rather than taking the app's back step, which would only close a snack bar that
+ * happens to show (a refused connection leaves one for 4 s) and keep the result from the form.
+ */
+function closePage(routeId: string | undefined, result?: ScannedStore): void {
+  if (routeId !== undefined && navigator.current?.id === routeId) navigator.pop(result);
 }
 
 /** Only the line re-renders at each frame. */

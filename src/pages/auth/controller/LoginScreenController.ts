@@ -18,14 +18,8 @@ import { showSnackBar } from "../../../utility/messages";
 import { TextEditingController } from "../../../widgets/TextEditingController";
 import { SettingScreenController } from "../../profile/controller/SettingScreenController";
 import type { Userdata } from "../models/Userdata";
-import { base64Utf8, isEmailAddress, userNameOf } from "./credentials";
+import { base64Utf8, isEmailAddress, NO_SUCH_ACCOUNT, SIGNED_IN_MESSAGE, userNameOf } from "./credentials";
 import { TabController } from "./TabController";
-
-/** The store's text for a successful sign-in and sign-up alike. */
-export const SIGNED_IN_MESSAGE = "Registration was Successful";
-
-/** The store's answer to an account it does not hold: the phone flow then signs the account up. */
-export const NO_SUCH_ACCOUNT = "The username or password you entered is incorrect. Lost your password?";
 
 /** Seconds before a new code may be asked for, and the verification's time-out. */
 export const CODE_WAIT_SECONDS = 30;

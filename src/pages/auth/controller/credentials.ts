@@ -1,3 +1,9 @@
+/** The store's text for a successful sign-in and sign-up alike. */
+export const SIGNED_IN_MESSAGE = "Registration was Successful";
+
+/** The store's answer to an account it does not hold (or a wrong password): the phone flow then signs it up. */
+export const NO_SUCH_ACCOUNT = "The username or password you entered is incorrect. Lost your password?";
+
 /**
  * The sign-up address rule: a local part (dot-joined runs without brackets, separators, blanks,
  * "@" or quote marks, or any quoted text), "@", then a bracketed IPv4 address or dot-separated

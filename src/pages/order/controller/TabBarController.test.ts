@@ -277,6 +277,27 @@ describe("leaving the screen", () => {
     expect(c.orderIdField.text).toBe("");
   });
 
+  // A push message, a sign-out or a web checkout resets the lists while no order list is open: nobody sees
+  // a tab, so nothing is asked and no order screen is made behind the customer's back.
+  test("a reset while no order list is open only drops the loaded orders", async () => {
+    const { c, tabs, sent, reply } = orderScreen();
+    await settle();
+    await reply(0, 3);
+    c.orderIdField.text = "5";
+    container.delete(OrderScreenController, { force: true });
+    void tabs.clearLoadedData();
+    await settle();
+    expect(container.isRegistered(OrderScreenController)).toBe(false);
+    expect(sent).toHaveLength(1);
+    expect(tabs.tabs.every((t) => !t.loaded && t.orders.length === 0)).toBe(true);
+
+    // The next order list starts unfiltered and loads its first tab itself.
+    const next = container.put(OrderScreenController, new OrderScreenController({ firstLoadDelayMs: 0 }));
+    await settle();
+    expect(next.orderIdField.text).toBe("");
+    expect(sent.map((r) => r.params.order_id)).toEqual([undefined, undefined]);
+  });
+
   test("clearLoadedData without tabs does nothing; with tabs it reloads the current tab", async () => {
     const lone = new TabBarController({ api: { getOrders: async () => {} } });
     await lone.clearLoadedData();

@@ -57,13 +57,16 @@ export class TabBarController extends Controller {
     this.update();
   }
 
-  /** Loads the order list's current tab unless it already holds loaded orders. */
+  /**
+   * Loads the order list's current tab unless it already holds loaded orders. Without an open order list
+   * nothing is shown, so nothing is asked: making its controller here would leave one behind under whatever
+   * route is on top, with a filter that outlives the list.
+   */
   async loadOrderForPage(): Promise<void> {
     try {
-      if (!container.isRegistered(OrderScreenController)) {
-        container.lazyPut(OrderScreenController, () => new OrderScreenController());
-      }
-      this.currentTab = container.find(OrderScreenController).currentTab;
+      const screen = container.maybeFind(OrderScreenController);
+      if (!screen) return;
+      this.currentTab = screen.currentTab;
       this.update();
       const entry = this.tabs[this.currentTab];
       // A first page already out is not asked for again.
@@ -147,7 +150,10 @@ export class TabBarController extends Controller {
     });
   }
 
-  /** Forgets every tab's orders, then loads the current tab from page 1 with the current filter. */
+  /**
+   * Forgets every tab's orders, then, while the order list is open, loads the current tab from page 1 with
+   * the current filter; the next order list loads its own first tab.
+   */
   async clearLoadedData(): Promise<void> {
     if (this.tabs.length === 0) return;
     this.resetTabs();

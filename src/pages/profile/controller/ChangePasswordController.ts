@@ -6,6 +6,8 @@ import type { JsonObject } from "../../../utility/json";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { TextEditingController } from "../../../widgets/TextEditingController";
 import { AccountFormController, showError } from "./AccountFormController";
+import { checkSignIn, isTimedOut } from "./signInCheck";
+import { readStoredUser } from "./storedUser";
 
 export const PASSWORD_UPDATED_MESSAGE = "Password updated successfully.";
 
@@ -36,10 +38,27 @@ export class ChangePasswordController extends AccountFormController {
       },
       {
         success: (reply) => this.changed(reply, confirm),
-        error: (text) => this.fail(errorMessageOf(text)),
+        error: (text) => {
+          if (isTimedOut(text)) void this.afterTimeOut(confirm);
+          else this.fail(errorMessageOf(text));
+        },
         failed: (text) => this.fail(text),
       },
     );
+  }
+
+  /**
+   * No answer in time, yet the store may have made the change: a sign-in with the new password tells. The
+   * device then keeps the password the store has, so the next sign-in refresh does not fail.
+   */
+  private async afterTimeOut(password: string): Promise<void> {
+    const email = (await readStoredUser())?.data?.data?.user_email ?? "";
+    const check = await checkSignIn(email, password);
+    if (check === "signs-in") {
+      await LocalStorage._getInstance().storeUserPassword(password);
+      this.done();
+    } else if (check === "refused") this.fail(tr("passwordNotChangedInTime"));
+    else this.fail(tr("passwordChangeUnknown"));
   }
 
   private async changed(reply: JsonObject, password: string): Promise<void> {

@@ -12,12 +12,14 @@ import {
   type Demo,
   type Device,
   freshProfileDevice,
+  LATE_MS,
   PLAIN_USER,
   routeNames,
   settle,
   signIn,
   snackTexts,
   withDemoStore,
+  withShortTimeLimit,
 } from "./profile.fixtures";
 import { SettingScreenController } from "./SettingScreenController";
 
@@ -251,6 +253,7 @@ describe("sign-out", () => {
 });
 
 describe("account deletion", () => {
+  withShortTimeLimit();
   async function openDeletion(user = DEMO_USER, typed = user.password) {
     await signIn(demo, device, user);
     const c = container.put(SettingScreenController, new SettingScreenController());
@@ -263,7 +266,7 @@ describe("account deletion", () => {
   }
   const confirm = async (c: SettingScreenController, d: OpenDialog) => {
     d.opts.onConfirm(d.handle);
-    await settle(() => shown().length > 0);
+    await settle(() => shown().length > 0, 5000);
     expect(c.isDeleting).toBe(false);
   };
 
@@ -297,7 +300,7 @@ describe("account deletion", () => {
     expect(c.isSignedIn).toBe(true);
   });
 
-  test.each([
+  test.each<[string, { alsoLogin?: boolean } & Record<string, unknown>, string]>([
     [
       "another message: shown, the dialog keeps its form",
       { body: { message: "Not allowed" } },
@@ -306,8 +309,19 @@ describe("account deletion", () => {
     ["no message at all", { body: { data: null } }, "Error: "],
     ["a rejected request", { status: 403, body: { message: "Forbidden here" } }, "Error: Forbidden here"],
     ["an unreadable reply", { body: { message: 5 } }, "Error: Failed to serialize response."],
-  ])("%s; the user stays signed in", async (_, fault, message) => {
-    await control().fault({ path: "delete_user", ...fault });
+    [
+      "no answer in time, and the stored password still signs in",
+      { delayMs: LATE_MS, status: 503 },
+      "Error: The store did not answer in time and your account was not deleted. Please try again.",
+    ],
+    [
+      "no answer in time, nor to the check",
+      { delayMs: LATE_MS, status: 503, alsoLogin: true },
+      "Error: The store did not answer in time, so we could not find out whether your account was deleted. Please try again later.",
+    ],
+  ])("%s; the user stays signed in", async (_, { alsoLogin, ...fault }, message) => {
+    await control().fault({ path: "delete_user", times: 1, ...fault });
+    if (alsoLogin) await control().fault({ path: "user-login", delayMs: LATE_MS, status: 503, times: 1 });
     const { c, dialog } = await openDeletion();
     await confirm(c, dialog);
     expect(shown()).toEqual([message]);
@@ -315,6 +329,19 @@ describe("account deletion", () => {
     expect(c.isSignedIn).toBe(true);
     expect(device.credentials.values.get("user_pass")).toBe(DEMO_USER.password);
     expect(names()).toEqual(["/DashBoard"]);
+  });
+
+  // After the time limit the app signs in with the stored password: refused means the account is gone.
+  test("a deletion the store made but answered too late: the device is erased, sign-in takes every route", async () => {
+    await control().fault({ path: "delete_user", replyDelayMs: LATE_MS, times: 1 });
+    const { c, dialog } = await openDeletion();
+    await confirm(c, dialog);
+    expect(shown()).toEqual(["Success: Successfully Account Deleted"]);
+    expect(names()).toEqual(["/LoginScreen"]);
+    expect(dialog.handle.isOpen).toBe(false);
+    expect(device.local.getUserId()).toBe("");
+    const check = (await control().requests("user-login")).at(-1);
+    expect(check?.password).toBe(Buffer.from(DEMO_USER.password).toString("base64"));
   });
 
   test("closing the dialog empties its password field", async () => {

@@ -13,6 +13,7 @@ import type { Userdata } from "../../auth/models/Userdata";
 import { DeleteAccountForm } from "../widgets/DeleteAccountForm";
 import { showError } from "./AccountFormController";
 import { refreshAfterUserGone } from "./afterSignOut";
+import { checkSignIn, isTimedOut } from "./signInCheck";
 import { firstAvatar, readStoredUser } from "./storedUser";
 
 /** The store's text for a deleted account. */
@@ -157,6 +158,7 @@ export class SettingScreenController extends Controller {
       showError(text);
       this.setDeleting(false);
     };
+    let late: Promise<void> | undefined;
     await ApiService._getInstance().accountDelete(
       {
         email: base64Utf8(this.email),
@@ -166,12 +168,30 @@ export class SettingScreenController extends Controller {
       },
       {
         success: (reply) => this.deleted(reply, dialog),
-        error: (text) => ended(errorMessageOf(text)),
+        error: (text) => {
+          if (isTimedOut(text)) late = this.afterTimeOut(password, dialog, ended);
+          else ended(errorMessageOf(text));
+        },
         failed: (text) => ended(text),
       },
     );
+    await late;
     // Whatever happened, the dialog never keeps its spinner.
     if (this.isDeleting) this.setDeleting(false);
+  }
+
+  /**
+   * No answer in time, yet the store may have deleted the account: a sign-in with the stored password tells
+   * (refused: it is gone). The device then ends as the store is, signed out or still signed in.
+   */
+  private async afterTimeOut(
+    password: string,
+    dialog: OverlayHandle,
+    ended: (text: string) => void,
+  ): Promise<void> {
+    const check = await checkSignIn(this.email, password);
+    if (check === "refused") await this.accountGone(dialog);
+    else ended(tr(check === "signs-in" ? "accountNotDeletedInTime" : "accountDeletionUnknown"));
   }
 
   private async deleted(reply: Userdata, dialog: OverlayHandle): Promise<void> {
@@ -180,6 +200,11 @@ export class SettingScreenController extends Controller {
       this.setDeleting(false);
       return;
     }
+    await this.accountGone(dialog);
+  }
+
+  /** The store holds the account no more: the device forgets it and sign-in takes every route. */
+  private async accountGone(dialog: OverlayHandle): Promise<void> {
     try {
       await this.eraseDevice();
     } finally {

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { startDemo } from "../../../../demo/server";
 import { container, i18n, navigator } from "../../../core";
-import { ApiStrategy } from "../../../network/ApiStrategy";
+import { ApiStrategy, REQUEST_TIME_LIMIT_MS } from "../../../network/ApiStrategy";
 import type { FakeCredentialStore } from "../../../platform/credentials/fake";
 import { freshDevice } from "../../../test/appTestEnv";
 import type { JsonObject } from "../../../utility/json";
@@ -100,4 +100,18 @@ export async function settle(check: () => boolean, timeoutMs = 3000): Promise<vo
     if (Date.now() > until) throw new Error("timed out waiting");
     await new Promise((r) => setTimeout(r, 5));
   }
+}
+
+/** The request time limit while the enclosing tests run: a reply held back longer by the demo comes too late. */
+export const TEST_TIME_LIMIT_MS = 500;
+/** Long enough past the limit that the app has stopped waiting when the held reply leaves. */
+export const LATE_MS = 1500;
+
+export function withShortTimeLimit(): void {
+  beforeEach(() => {
+    ApiStrategy.timeLimitMs = TEST_TIME_LIMIT_MS;
+  });
+  afterEach(() => {
+    ApiStrategy.timeLimitMs = REQUEST_TIME_LIMIT_MS;
+  });
 }
