@@ -268,9 +268,15 @@ test.describe("tracking", () => {
     await page.clock.fastForward("00:20");
     await expect(message).toHaveCount(1);
 
+    const polls = async () => (await demo.log()).filter((r) => r.path.endsWith("/driver_location")).length;
+    const routes = async () =>
+      (await demo.log()).filter((r) => r.path === "/maps/api/directions/json").length;
     await demo.fault({ path: "/maps/api/directions/json", status: 500, times: 1 });
+    const [asked, routed] = [await polls(), await routes()];
     await page.clock.fastForward("00:20");
-    await expect.poll(() => driver.locator("title").textContent()).not.toBe(at);
+    await expect.poll(polls).toBe(asked + 1);
+    await expect.poll(routes).toBe(routed + 1);
+    await page.waitForTimeout(300);
     await expect(message).toHaveCount(1);
     await expect(lines).toHaveCount(1);
     await page.clock.fastForward("00:20");

@@ -334,6 +334,20 @@ describe("trouble", () => {
     await flush();
     expect(c.notUpdating).toBe(false);
   });
+
+  test("after a failure the message stays while the next good reply's route is out, and goes when it comes", async () => {
+    const directions = new HeldDirections();
+    const { c, sent, answer, positions } = tracking(order(), directions);
+    await flush();
+    await sent[0]!.cb.error("connection refused");
+    expect(c.notUpdating).toBe(true);
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    await answer(1, ok(positions(["40.72", "-73.99"])));
+    await flush();
+    expect([directions.held.length, c.notUpdating]).toEqual([1, true]);
+    await directions.answer(0);
+    expect(c.notUpdating).toBe(false);
+  });
 });
 
 describe("the card", () => {

@@ -104,6 +104,8 @@ export class OrderTrackingController extends Controller {
   /** The last position request, or the last route request, came to nothing. */
   private positionFailed = false;
   private routeFailed = false;
+  /** A good position reply asked for a route: the message stays until that route has answered. */
+  private clearWhenRouted = false;
 
   private readonly api: DriverLocationApi;
   private readonly directions: () => DirectionsPort;
@@ -173,7 +175,14 @@ export class OrderTrackingController extends Controller {
   }
 
   private setPositionFailed(failed: boolean): void {
-    if (this.positionFailed === failed || this.gone) return;
+    if (this.gone) return;
+    if (failed) this.clearWhenRouted = false;
+    // Cleared only once the whole round is in: no message that goes and comes back while a route is out.
+    else if (this.askingFor) {
+      this.clearWhenRouted = true;
+      return;
+    }
+    if (this.positionFailed === failed) return;
     this.positionFailed = failed;
     this.update();
   }
@@ -355,6 +364,8 @@ export class OrderTrackingController extends Controller {
     this.routeAbort = undefined;
     this.askingFor = undefined;
     this.routeFailed = points.length === 0;
+    if (this.clearWhenRouted) this.positionFailed = false;
+    this.clearWhenRouted = false;
     // No route this time: the line stays as it was, and the next reply may ask again.
     if (points.length === 0) {
       this.update();
