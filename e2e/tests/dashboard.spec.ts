@@ -104,10 +104,13 @@ test.describe("dashboard", () => {
     await expect.poll(left).toBe(1);
   });
 
-  test("back presses faster than the page answers go back screen by screen and never leave the app", async ({
+  test("back presses, also faster than the page answers and after a reload, go back screen by screen and never leave the app", async ({
     page,
   }) => {
     await openWithCart(page, 0);
+    // After a reload the history below belongs to the page as it was before.
+    await page.reload();
+    await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
     const left = await watchLeaving(page);
     await page.evaluate(() => {
       const nav = (window as unknown as { __nav: { toNamed(n: string): Promise<unknown> } }).__nav;
@@ -117,8 +120,10 @@ test.describe("dashboard", () => {
     const address = page.url();
     // Set on this page only: a reload or another page has none.
     await page.evaluate(() => Object.assign(window, { __samePage: true }));
-    // Three presses of the browser's back, each before the page has answered the one before.
-    await Promise.all([0, 1, 2].map(() => page.goBack().catch(() => null)));
+    // Three presses that land before the page hears of the first.
+    await page.evaluate(() => {
+      for (let i = 0; i < 3; i++) history.back();
+    });
     await expect(page.getByTestId("dashboard")).toBeVisible();
     await page.waitForTimeout(300);
     expect(page.url()).toBe(address);
