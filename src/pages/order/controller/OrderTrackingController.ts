@@ -305,20 +305,21 @@ export class OrderTrackingController extends Controller {
     if (list.length === 0) return true;
     this.positions = list;
     const driverId = this.driverId ?? "";
+    let whole = true;
     for (const p of list) {
       const at = readPosition(p.lat, p.lng);
       // A position that does not read stops the reply there; what was put stays.
       if (!at) {
         debugLog("tracking: a position without a usable lat and lng");
-        this.update();
-        return false;
+        whole = false;
+        break;
       }
       if (!this.driverImage) break;
       this.addUpdateMarker(at, timeTitle(p), driverId, this.driverImage);
     }
     this.update();
     void this.setPolyLines();
-    return true;
+    return whole;
   }
 
   /** Puts the marker (one per id) and follows it with the camera. */
