@@ -239,6 +239,32 @@ const STATES: State[] = [
     },
   },
   {
+    name: "address book, load failed",
+    open: async (page) => {
+      await demo.fault({ path: "get_address", status: 500 });
+      await openDashboard(page, "7");
+      await toNamed(page, "/MyAddressScreen");
+      await expect(page.getByTestId("address-load-failed")).toBeVisible();
+    },
+  },
+  {
+    name: "tracking, not updating",
+    open: async (page) => {
+      await page.clock.install();
+      await openDashboard(page, "7");
+      await toNamed(page, "/OrderScreen");
+      await page.getByTestId("order-tabs").getByRole("tab", { name: "On the way", exact: true }).click();
+      await page
+        .locator('[data-testid="order-card"][data-order-id="1012"]')
+        .getByTestId("order-track")
+        .click();
+      await expect(page.locator('[data-marker="3"]')).toHaveCount(1);
+      await demo.fault({ path: "driver_location", status: 500 });
+      await page.clock.fastForward("00:20");
+      await expect(page.getByTestId("tracking-not-updating")).toBeVisible();
+    },
+  },
+  {
     name: "address form",
     open: async (page) => {
       await openDashboard(page, "7");

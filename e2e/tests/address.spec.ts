@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../a11y";
-import { demo, expect, test } from "../fixtures";
+import { animationsDone, demo, expect, test } from "../fixtures";
 
 /** Signed in as the demo customer (three saved addresses) or another user, on the dashboard. */
 async function openSignedIn(page: Page, userId = "7"): Promise<void> {
@@ -227,6 +227,46 @@ test.describe("address book", () => {
     await openBook(page);
     await expect(items(page).first()).toContainText("Maple Row");
     allowFailedRequests(problems);
+  });
+
+  test("a failed or unreadable load says so and offers to try again, never the empty book", async ({
+    page,
+    problems,
+  }) => {
+    for (const [plan, told] of [
+      [{ status: 500, body: { message: "The address book is resting." } }, "The address book is resting."],
+      [{ body: { data: [{ address: "no message" }] } }, "Something went wrong"],
+    ] as const) {
+      await demo.fault({ path: "get_address", times: 1, ...plan });
+      // A new start: the book's list lives for the whole run.
+      await openSignedIn(page);
+      await toNamed(page, "/MyAddressScreen");
+      const failed = page.getByTestId("address-load-failed");
+      await expect(failed).toBeVisible();
+      await expect(snackbar(page)).toContainText(told);
+      await expect(page.getByText("No saved address found")).toHaveCount(0);
+      await page.setViewportSize({ width: 360, height: 640 });
+      await animationsDone(page);
+      await page.screenshot({ path: "/tmp/address-load-failed-360.png" });
+      // The message leaves the button that answers it free.
+      const bar = (await snackbar(page).boundingBox())!;
+      const button = (await failed.getByRole("button", { name: "Try again" }).boundingBox())!;
+      expect(bar.y + bar.height).toBeLessThanOrEqual(button.y + 1);
+      await failed.getByRole("button", { name: "Try again" }).click();
+      await expect(items(page)).toHaveCount(3);
+      await expect(failed).toHaveCount(0);
+    }
+    allowFailedRequests(problems);
+  });
+
+  test("a save answered with no message of the store's says so and keeps the form", async ({ page }) => {
+    await openSignedIn(page);
+    await openBook(page);
+    await items(page).first().click();
+    await demo.fault({ path: "edit_address", body: { status: "saved" }, times: 1 });
+    await page.getByTestId("address-form").getByRole("button", { name: "Update Address" }).click();
+    await expect(snackbar(page)).toContainText("Something went wrong");
+    await expect(page.getByTestId("edit-address-screen")).toBeVisible();
   });
 
   test("an account without addresses sees the empty book; nothing is saved half-filled", async ({ page }) => {

@@ -442,6 +442,56 @@ test.describe("placing the order", () => {
     allowFailedRequests(problems);
   });
 
+  /** Checkout for a pickup, with three back presses ready that land before the page hears of the first. */
+  async function backReady(page: Page) {
+    await openCheckout(page, undefined, { realClock: true });
+    const address = page.url();
+    // Set on this page only: a reload or another page has none.
+    await page.evaluate(() => Object.assign(window, { __samePage: true }));
+    await page.getByRole("button", { name: "Pickup" }).click();
+    await page.getByTestId("pickup-mobile").locator("input").fill("5550199");
+    await pickSlot(page, "ASAP");
+    return {
+      presses: () =>
+        page.evaluate(() => {
+          for (let i = 0; i < 3; i++) history.back();
+        }),
+      /** Still this page of the app; answers its route stack. */
+      stillHere: async () => {
+        await page.waitForTimeout(400);
+        expect(page.url()).toBe(address);
+        expect(await page.evaluate(() => "__samePage" in window)).toBe(true);
+        return page.evaluate(() =>
+          (window as unknown as { __nav: { stack: { name: string }[] } }).__nav.stack.map((r) => r.name),
+        );
+      },
+    };
+  }
+
+  test("back presses while paying never leave the app; the payment and the order go on", async ({ page }) => {
+    const { presses, stillHere } = await backReady(page);
+    await page.getByTestId("place-order").click();
+    await page.getByRole("button", { name: "Pay" }).click();
+    await presses();
+    expect((await stillHere())[0]).toBe("/DashBoard");
+    await expect(page.getByTestId("order-complete")).toBeVisible({ timeout: 10_000 });
+    expect(await orderRequests()).toHaveLength(1);
+  });
+
+  test("back presses while the order is sent leave neither the app nor checkout; it is placed once", async ({
+    page,
+  }) => {
+    const { presses, stillHere } = await backReady(page);
+    await demo.fault({ path: "add-orders", delayMs: 2500, times: 1 });
+    await page.getByTestId("place-order").click();
+    await page.getByRole("button", { name: "Pay" }).click();
+    await expect.poll(async () => (await orderRequests()).length).toBe(1);
+    await presses();
+    expect(await stillHere()).toEqual(["/DashBoard", "/CheckOutScreen"]);
+    await expect(page.getByTestId("order-complete")).toBeVisible({ timeout: 10_000 });
+    expect(await orderRequests()).toHaveLength(1);
+  });
+
   test("a failed add-orders after payment keeps the order; the next press places it without a second intent", async ({
     page,
     problems,

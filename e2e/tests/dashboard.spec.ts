@@ -6,8 +6,8 @@ type Win = { __nav: { setExitHandler(fn: () => void): void }; __left?: number };
 /** Opens the app on a fresh device with these cart lines stored. */
 async function openWithCart(page: Page, lines: number) {
   await page.goto("/");
-  await page.waitForFunction(
-    () => (history.state as { appBackGuard?: boolean } | null)?.appBackGuard === true,
+  await page.waitForFunction(() =>
+    Boolean((history.state as { appBackGuard?: unknown } | null)?.appBackGuard),
   );
   await page.evaluate((n) => {
     localStorage.clear();
@@ -102,6 +102,37 @@ test.describe("dashboard", () => {
     await page.waitForTimeout(1500);
     await back(page);
     await expect.poll(left).toBe(1);
+  });
+
+  test("back presses, also faster than the page answers and after a reload, go back screen by screen and never leave the app", async ({
+    page,
+  }) => {
+    await openWithCart(page, 0);
+    // After a reload the history below belongs to the page as it was before.
+    await page.reload();
+    await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
+    const left = await watchLeaving(page);
+    await page.evaluate(() => {
+      const nav = (window as unknown as { __nav: { toNamed(n: string): Promise<unknown> } }).__nav;
+      for (const name of ["/OrderScreen", "/languageScreen", "/NotificationScreen"]) void nav.toNamed(name);
+    });
+    await expect(page.getByTestId("notification-screen")).toBeVisible();
+    const address = page.url();
+    // Set on this page only: a reload or another page has none.
+    await page.evaluate(() => Object.assign(window, { __samePage: true }));
+    // Three presses that land before the page hears of the first.
+    await page.evaluate(() => {
+      for (let i = 0; i < 3; i++) history.back();
+    });
+    await expect(page.getByTestId("dashboard")).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(address);
+    expect(await page.evaluate(() => "__samePage" in window)).toBe(true);
+    const stack = await page.evaluate(() =>
+      (window as unknown as { __nav: { stack: { name: string }[] } }).__nav.stack.map((r) => r.name),
+    );
+    expect(stack).toEqual(["/DashBoard"]);
+    expect(await left()).toBe(0);
   });
 
   test("back presses 2.1 s apart show the hint each time and stay", async ({ page }) => {

@@ -304,4 +304,69 @@ test.describe("tracking", () => {
     await page.waitForTimeout(300);
     expect((await demo.log()).filter((r) => r.path.endsWith("/driver_location"))).toEqual([]);
   });
+  test("while positions or routes fail, one quiet message over the last known positions; it goes when they come", async ({
+    page,
+    problems,
+  }) => {
+    await demo.seed({ driverLoopSeconds: 40 });
+    await page.clock.install();
+    await signedIn(page);
+    await openFromList(page, 1012);
+    await page.getByTestId("order-details-screen-2").getByTestId("details-track").click();
+    const screen = page.getByTestId("tracking-screen");
+    const driver = screen.locator('[data-marker="3"]');
+    const lines = screen.locator('[data-testid="map-view"] svg > g:first-of-type > path');
+    await expect(driver).toHaveCount(1);
+    await expect(lines).toHaveCount(1);
+    await expect(screen.getByTestId("tracking-not-updating")).toHaveCount(0);
+    const at = await driver.locator("title").textContent();
+
+    // The store's position service is down for two polls, then the route service once.
+    await demo.fault({ path: "driver_location", status: 500, times: 2 });
+    await page.clock.fastForward("00:20");
+    const message = screen.getByTestId("tracking-not-updating");
+    await expect(message).toHaveText(
+      "Live tracking is not updating right now. The map shows the last known position.",
+    );
+    await expect(driver).toHaveCount(1);
+    await expect(lines).toHaveCount(1);
+    expect(await driver.locator("title").textContent()).toBe(at);
+    await expect(page.getByTestId("snackbar")).toHaveCount(0);
+    await expectAccessible(page, "tracking, not updating", BRAND);
+    await shot(page, "tracking-not-updating");
+    await page.clock.fastForward("00:20");
+    await expect(message).toHaveCount(1);
+
+    const polls = async () => (await demo.log()).filter((r) => r.path.endsWith("/driver_location")).length;
+    const routes = async () =>
+      (await demo.log()).filter((r) => r.path === "/maps/api/directions/json").length;
+    await demo.fault({ path: "/maps/api/directions/json", status: 500, times: 1 });
+    const [asked, routed] = [await polls(), await routes()];
+    await page.clock.fastForward("00:20");
+    await expect.poll(polls).toBe(asked + 1);
+    await expect.poll(routes).toBe(routed + 1);
+    await page.waitForTimeout(300);
+    await expect(message).toHaveCount(1);
+    await expect(lines).toHaveCount(1);
+    await page.clock.fastForward("00:20");
+    await expect(message).toHaveCount(0);
+    allowFailedRequests(problems);
+  });
+
+  test("an order without a driver yet: the card says so, with no empty name and no call button", async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await toNamed(page, "/OrderScreen");
+    await page.getByTestId("order-tabs").getByRole("tab", { name: "Pending", exact: true }).click();
+    await page.locator('[data-testid="order-card"][data-order-id="1015"]').getByTestId("order-track").click();
+    const screen = page.getByTestId("tracking-screen");
+    await expect(screen.getByTestId("tracking-order-id")).toContainText("1015");
+    await expect(screen.getByTestId("tracking-no-driver")).toHaveText("No driver has been assigned yet.");
+    await expect(screen.getByTestId("tracking-driver")).toHaveCount(0);
+    await expect(screen.getByTestId("tracking-call")).toHaveCount(0);
+    await expectAccessible(page, "tracking, no driver yet", BRAND);
+    await shot(page, "tracking-no-driver");
+    expect((await demo.log()).filter((r) => r.path.endsWith("/driver_location"))).toEqual([]);
+  });
 });

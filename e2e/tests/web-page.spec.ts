@@ -24,8 +24,8 @@ async function openApp(page: Page, opts: { signedIn?: boolean } = {}): Promise<v
   );
   // Another address rather than a reload, so the app's back guard sits on an entry of this document.
   await page.goto("/?fresh=1");
-  await page.waitForFunction(
-    () => (history.state as { appBackGuard?: boolean } | null)?.appBackGuard === true,
+  await page.waitForFunction(() =>
+    Boolean((history.state as { appBackGuard?: unknown } | null)?.appBackGuard),
   );
   await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
 }

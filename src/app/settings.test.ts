@@ -62,6 +62,26 @@ describe("build settings", () => {
       "VITE_STRIPE_SECRET_KEY",
     ],
     ["a restricted key in the merchant name", { VITE_MERCHANT_NAME: "rk_test_9xyz" }, "VITE_MERCHANT_NAME"],
+    [
+      "a secret key in the relay address's path",
+      { VITE_PAYMENT_RELAY_ADDRESS: "https://pay.example.com/sk_live_51abc" },
+      "VITE_PAYMENT_RELAY_ADDRESS",
+    ],
+    [
+      "a test key inside the merchant name",
+      { VITE_MERCHANT_NAME: "Zolvani sk_test_4x" },
+      "VITE_MERCHANT_NAME",
+    ],
+    [
+      "a restricted key inside the maps key",
+      { VITE_GOOGLE_MAPS_KEY: "AIzaSyrk_live_77q" },
+      "VITE_GOOGLE_MAPS_KEY",
+    ],
+    [
+      "a restricted test key in a path",
+      { VITE_PAYMENT_RELAY_ADDRESS: "https://p.io/a/rk_test_1" },
+      "VITE_PAYMENT_RELAY_ADDRESS",
+    ],
   ])("%s stops start-up naming the setting", (_name, change, named) => {
     expect(() => readSettings({ ...base, ...change })).toThrow(SettingsError);
     expect(() => readSettings({ ...base, ...change })).toThrow(named);

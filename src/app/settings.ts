@@ -51,8 +51,11 @@ function isLoopback(url: URL): boolean {
   return LOOPBACK.has(url.hostname);
 }
 
-/** A Stripe secret or restricted key: never part of the app, whose bundle anyone can read. */
-const SECRET_KEY = /^\s*(sk|rk)_/;
+/**
+ * A Stripe secret or restricted key: never part of the app, whose bundle anyone can read. A value that starts
+ * like one, or holds a live or test key anywhere (a relay path, a name), is refused.
+ */
+const SECRET_KEY = /^\s*(?:sk|rk)_|(?:sk|rk)_(?:live|test)_/;
 
 /** Throws a SettingsError naming the first VITE_ setting whose value looks like a secret key. */
 export function assertNoSecretSettings(env: Env): void {

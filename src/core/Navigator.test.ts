@@ -274,4 +274,56 @@ describe("back", () => {
     detach();
     expect(onPop).toBeUndefined();
   });
+
+  test("back presses that land together, before the page answers, go back that many screens and never leave", () => {
+    // A browser's session history: entries of this page after one the app came from.
+    const entries: unknown[] = ["before the app", null];
+    let at = 1;
+    let left = false;
+    let onPop: (() => void) | undefined;
+    const win: HistoryWindow = {
+      history: {
+        pushState: (s) => {
+          entries.splice(at + 1, entries.length, s);
+          at++;
+        },
+        get state() {
+          return entries[at];
+        },
+      },
+      addEventListener: (_t, l) => {
+        onPop = l;
+      },
+      removeEventListener: () => {
+        onPop = undefined;
+      },
+    };
+    /** `presses` back presses traversed at once; the page hears one popstate for them. */
+    const back = (presses: number) => {
+      at -= presses;
+      if (at < 1) left = true;
+      else onPop?.();
+    };
+    let detach = navigator.attachBrowserHistory(win);
+    for (const n of ["/", "/a", "/b", "/c", "/d"]) void navigator.toNamed(n);
+    back(3);
+    expect(names()).toEqual(["/", "/a"]);
+    back(2);
+    back(2);
+    expect(left).toBe(false);
+    expect(names()).toEqual(["/"]);
+    // Every press is answered: the history holds as many guards as it did at the start.
+    const guards = entries.length;
+    expect(guards).toBeGreaterThanOrEqual(5);
+
+    // A reload: the guards below belong to the former page (going there would load it), so new ones go on top.
+    detach();
+    const reloadedAt = at;
+    detach = navigator.attachBrowserHistory(win);
+    expect(at - reloadedAt).toBe(guards - 2);
+    void navigator.toNamed("/e");
+    back(2);
+    expect(names()).toEqual(["/"]);
+    expect(at).toBeGreaterThan(reloadedAt);
+  });
 });

@@ -53,6 +53,8 @@ const observers = new Set<RouteObserver>();
 const backHandlers = new Map<string, BackHandler[]>();
 let exitHandler: (() => void) | undefined;
 let backPending = false;
+/** Guard entries kept in the browser's history: back presses that land together before the page answers. */
+const BACK_GUARDS = 8;
 
 const top = (): LiveRoute | undefined => stack.at(-1);
 
@@ -266,17 +268,35 @@ export const navigator = {
   },
 
   /**
-   * Keeps a guard history entry so the browser's back button runs `systemBack` instead of leaving
-   * the page. Returns the detach function.
+   * Keeps guard history entries so the browser's back button runs `systemBack` instead of leaving the page.
+   * There are several: presses that come faster than the page can answer (a busy page, a double tap) walk down
+   * the guards, and each press is answered once the page hears of them. Guards are this page's own: after a
+   * reload the old ones lead to the former page, so a fresh set goes on top. Returns the detach function.
    */
-  attachBrowserHistory(win: HistoryWindow = window): () => void {
-    const guard = { appBackGuard: true };
-    const isGuard = (s: unknown) => typeof s === "object" && s !== null && "appBackGuard" in s;
-    if (!isGuard(win.history.state)) win.history.pushState(guard, "");
+  attachBrowserHistory(win: HistoryWindow = window, depth = BACK_GUARDS): () => void {
+    const page = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+    const levelOf = (s: unknown): number => {
+      if (typeof s !== "object" || s === null) return 0;
+      const { appBackGuard: level, page: of } = s as { appBackGuard?: unknown; page?: unknown };
+      return of === page && typeof level === "number" ? level : 0;
+    };
+    let level = 0;
+    const arm = () => {
+      for (let l = level + 1; l <= depth; l++) win.history.pushState({ appBackGuard: l, page }, "");
+      level = depth;
+    };
+    arm();
     const onPop = () => {
-      if (isGuard(win.history.state)) return; // forward onto the guard
-      win.history.pushState(guard, "");
-      void navigator.systemBack();
+      const now = levelOf(win.history.state);
+      if (now >= level) {
+        level = now; // forward onto a guard
+        return;
+      }
+      const presses = level - now;
+      level = now;
+      arm();
+      // One back step per press; while an asynchronous back handler runs, further presses are dropped.
+      for (let i = 0; i < presses; i++) void navigator.systemBack();
     };
     win.addEventListener("popstate", onPop);
     return () => win.removeEventListener("popstate", onPop);

@@ -1,4 +1,4 @@
-import { useTr } from "../core";
+import { SNACKBAR_CLEARANCE_ATTR, useTr } from "../core";
 import { SizeConfig, useSizeConfig } from "../utility/SizeConfig";
 import { CommonButton } from "./CommonButton";
 
@@ -35,7 +35,8 @@ export function SomeThingWentWrong({ onTap, buttonText }: SomeThingWentWrongProp
           style={{ display: "block", maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
         />
       </div>
-      <div style={{ padding: space }}>
+      {/* The message of the failure shows above the button that answers it. */}
+      <div style={{ padding: space }} {...{ [SNACKBAR_CLEARANCE_ATTR]: "" }}>
         <CommonButton text={buttonText ?? t("ohNoTakeMeBack")} isLoading={false} onTap={onTap} />
       </div>
     </div>

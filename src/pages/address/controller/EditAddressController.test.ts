@@ -108,13 +108,17 @@ describe("saving a new address", () => {
     expect((await sent("add_address"))[0]?.fields).toMatchObject({ first_name: "", last_name: "" });
   });
 
-  test("a failed save shows the store's message, keeps the form open and the list unchanged", async () => {
-    await fault({ path: "add_address", status: 500, body: { message: "Database is busy." } });
+  test.each([
+    ["a failed save", { status: 500, body: { message: "Database is busy." } }, "Database is busy."],
+    ["a reply without a message", { body: { status: "ok" } }, "somethingWentWrong"],
+    ["a message that is not a text", { body: { message: 1 } }, "somethingWentWrong"],
+  ])("%s is told; the form stays open and the list unchanged", async (_, plan, told) => {
+    await fault({ path: "add_address", ...plan });
     void navigator.toNamed("/AddAddressScreen");
     const c = openForm(place);
     fill(c);
     await c.onSaveAddress();
-    expect(snacks).toHaveBeenCalledWith("error", "Database is busy.");
+    expect(snacks.mock.calls).toEqual([["error", told]]);
     expect([navigator.current?.name, c.isSaving]).toEqual(["/EditAddressScreen", false]);
     expect(await savedList()).toHaveLength(3);
   });

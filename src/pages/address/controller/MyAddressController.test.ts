@@ -55,15 +55,25 @@ describe("loading the list", () => {
   test.each([
     ["a rejected reply", { status: 404, body: { message: "User not found." } }, "User not found."],
     ["an unreadable reply", { body: { message: SAVED, data: [{ latitude: 40.1 }] } }, "somethingWentWrong"],
+    ["a reply without a message", { body: { data: [{ address: "x" }] } }, "somethingWentWrong"],
+    ["a list for a reply", { body: [{ address: "x" }] }, "somethingWentWrong"],
+    ["a page that is not JSON", { notJson: true }, "storeServerReplyUnreadable"],
     ["another message", { body: { message: "Nope", data: [{ address: "x" }] } }, null],
-  ])("%s leaves the list empty and the spinner off", async (_, plan, shown) => {
-    await fault({ path: "get_address", ...plan });
-    const c = new MyAddressController();
-    await c.loadAddress();
-    expect([c.addressList, c.isLoading]).toEqual([[], false]);
-    if (shown === null) expect(snacks).not.toHaveBeenCalled();
-    else expect(snacks.mock.calls[0]?.[1]).toContain(shown);
-  });
+  ])(
+    "%s leaves the list empty and the spinner off; a failure is told and offers a retry",
+    async (_, plan, shown) => {
+      await fault({ path: "get_address", times: 1, ...plan });
+      const c = new MyAddressController();
+      await c.loadAddress();
+      expect([c.addressList, c.isLoading]).toEqual([[], false]);
+      expect(c.loadFailed).toBe(shown !== null);
+      if (shown === null) expect(snacks).not.toHaveBeenCalled();
+      else expect(snacks.mock.calls[0]?.[1]).toContain(shown);
+      // Trying again loads the list and clears the failure.
+      await c.loadAddress();
+      expect([c.addressList.length, c.loadFailed]).toEqual([3, false]);
+    },
+  );
 
   test("loadController loads only an empty list", async () => {
     const c = new MyAddressController();

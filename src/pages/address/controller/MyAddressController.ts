@@ -24,6 +24,8 @@ export class MyAddressController extends Controller {
   isLoading = true;
   /** The saved addresses in the order of the last reply. */
   addressList: AddressDatum[] = [];
+  /** The last load failed or its reply did not read: the book offers to try again, not an empty list. */
+  loadFailed = false;
   private loadSeq = 0;
 
   /** Reloads the list from the store server; resolves when the reply (any) has been handled. */
@@ -33,6 +35,7 @@ export class MyAddressController extends Controller {
     const params = { api_key: settings().storeApiKey, user_id: LocalStorage._getInstance().getUserId() };
     this.addressList = [];
     this.isLoading = true;
+    this.loadFailed = false;
     this.update();
     await addressRequest<AddressData>(
       (callbacks) => ApiService._getInstance().getAddress(params, callbacks),
@@ -46,6 +49,9 @@ export class MyAddressController extends Controller {
         if (!latest()) return;
         this.isLoading = false;
         this.update();
+      },
+      () => {
+        this.loadFailed = true;
       },
     );
   }

@@ -5,30 +5,38 @@ import { showSnackBar } from "../../../utility/messages";
 
 /**
  * Runs one address request and resolves once its reply (any) has been handled. While `live()` holds, a reply
- * goes to `onReply` and a failure shows the store's message; `done` runs after every outcome.
+ * goes to `onReply`, and a failure shows the store's message and runs `onFailure`; a reply without a "message"
+ * text is no answer of the store's and fails too. `done` runs after every outcome.
  */
-export function addressRequest<T>(
+export function addressRequest<T extends { message?: unknown }>(
   send: (callbacks: Callbacks<T>) => unknown,
   live: () => boolean,
   onReply: (reply: T) => void,
   done: () => void,
+  onFailure: () => void = () => {},
 ): Promise<void> {
   return new Promise<void>((resolve) => {
     const finish = () => {
       done();
       resolve();
     };
+    const fail = (text: string) => {
+      if (!live()) return;
+      showSnackBar(tr("error"), text);
+      onFailure();
+    };
     send({
       success: (reply) => {
-        if (live()) onReply(reply);
+        if (typeof reply.message !== "string") fail(tr("somethingWentWrong"));
+        else if (live()) onReply(reply);
         finish();
       },
       failed: (text) => {
-        if (live()) showSnackBar(tr("error"), text);
+        fail(text);
         finish();
       },
       error: (text) => {
-        if (live()) showSnackBar(tr("error"), errorMessageOf(text));
+        fail(errorMessageOf(text));
         finish();
       },
     });

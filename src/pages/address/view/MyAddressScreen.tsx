@@ -7,6 +7,7 @@ import { plainText } from "../../../utility/json";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonProgress } from "../../../widgets/CommonProgress";
 import { NoOrderFound } from "../../../widgets/NoOrderFound";
+import { SomeThingWentWrong } from "../../../widgets/SomeThingWentWrong";
 import { MyAddressController } from "../controller/MyAddressController";
 import { AddressItem } from "../widgets/AddressItem";
 import { readablePrimary } from "../widgets/addressColors";
@@ -27,6 +28,12 @@ export default function MyAddressScreen() {
   let body: React.ReactNode;
   if (c.isLoading) {
     body = <CommonProgress />;
+  } else if (c.loadFailed) {
+    body = (
+      <div data-testid="address-load-failed" style={{ height: "100%" }}>
+        <SomeThingWentWrong buttonText={t("tryAgain")} onTap={() => void c.loadAddress()} />
+      </div>
+    );
   } else if (c.addressList.length > 0) {
     body = (
       <PullToRefresh onRefresh={() => c.loadAddress()} pullingContent="">

@@ -48,7 +48,8 @@ export function DinningOtpScreen() {
           )}
         />
         <p style={{ ...textStyle, display: "flex", alignItems: "center", gap: 8 }}>
-          {t("If you didn't receive a code!")}
+          {/* This line and "Resend" read the same in every language. */}
+          {"If you didn't receive a code!"}
           {"\t"}
           {controller.countdown > 0 ? (
             <span
@@ -71,7 +72,7 @@ export function DinningOtpScreen() {
                 "&.Mui-focusVisible": { outline: `3px solid ${signInColors.focus}` },
               }}
             >
-              {t("Resend")}
+              Resend
             </ButtonBase>
           )}
         </p>

@@ -271,6 +271,20 @@ describe("a new push token", () => {
     log.mockRestore();
   });
 
+  test("a token refresh after the set-up signs in again with each new token as the device id", async () => {
+    await signIn("demo@zolvani.test", "päss€");
+    const messaging = new FakeMessaging();
+    subscribe(messaging);
+    messaging.refreshToken("token-2");
+    await vi.waitFor(async () => expect(await logins()).toHaveLength(1));
+    messaging.refreshToken("token-3");
+    await vi.waitFor(async () => expect(await logins()).toHaveLength(2));
+    expect((await logins()).map((f) => [f.device_id, f.email, f.password])).toEqual([
+      ["token-2", b64("demo@zolvani.test"), b64("päss€")],
+      ["token-3", b64("demo@zolvani.test"), b64("päss€")],
+    ]);
+  });
+
   test.each([
     ["nobody signed in", async () => {}],
     ["no stored password", () => signIn("demo@zolvani.test", "")],

@@ -150,6 +150,28 @@ describe("loading", () => {
     expect(snacks.map((s) => [s.title, s.message])).toEqual([["Error", text]]);
   });
 
+  test.each([
+    ["an error", (cb: ReplyCallbacks<OrderData>) => cb.error('{"message":"Invalid order."}')],
+    ["an empty list", (cb: ReplyCallbacks<OrderData>) => cb.success(new OrderData({ listings: [] }))],
+  ])(
+    "%s for an order id no longer asked for shows no message, before or after the new reply",
+    async (_, fail) => {
+      const { api, sent } = fakeOrdersApi();
+      const c = container.put(DetailsOrderScreenController, new DetailsOrderScreenController("77", { api }));
+      void c.getOrderData("78");
+      await fail(sent[0]!.cb);
+      expect([c.isLoading, c.notFound, snacks]).toEqual([true, false, []]);
+      await sent[1]!.cb.success(new OrderData({ listings: [new Listing({ id: 78 })] }));
+      expect(c.order?.id).toBe(78);
+      // Now the older one answers last.
+      void c.getOrderData("79");
+      void c.getOrderData("80");
+      await sent[3]!.cb.success(new OrderData({ listings: [new Listing({ id: 80 })] }));
+      await fail(sent[2]!.cb);
+      expect([c.isLoading, c.order?.id, c.notFound, snacks]).toEqual([false, 80, false, []]);
+    },
+  );
+
   test("a failed reload keeps the order shown", async () => {
     const { api, sent } = fakeOrdersApi();
     const o = new Listing({ id: 5 });

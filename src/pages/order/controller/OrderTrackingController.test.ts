@@ -48,6 +48,20 @@ class RecordingDirections extends DirectionsPort {
   }
 }
 
+/** Routes answered when the test says, in the order it chooses. */
+class HeldDirections extends DirectionsPort {
+  readonly held: { from: LatLng; to: LatLng; answer: (points: LatLng[]) => void }[] = [];
+  route(from: LatLng, to: LatLng): Promise<LatLng[]> {
+    return new Promise((answer) => this.held.push({ from, to, answer }));
+  }
+  /** Answers the i-th request with the straight line between its ends. */
+  async answer(i: number): Promise<void> {
+    const h = this.held[i]!;
+    h.answer([h.from, h.to]);
+    await flush();
+  }
+}
+
 function order(opts: { latlng?: string | null; driver?: boolean; phone?: string | null } = {}): Listing {
   return new Listing({
     id: 1012,
@@ -69,9 +83,11 @@ function order(opts: { latlng?: string | null; driver?: boolean; phone?: string 
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-function tracking(o: Listing | undefined = order()) {
+function tracking<D extends DirectionsPort = RecordingDirections>(
+  o: Listing | undefined = order(),
+  directions: D = new RecordingDirections() as unknown as D,
+) {
   const server = fakeDriverApi();
-  const directions = new RecordingDirections();
   const c = container.put(
     OrderTrackingController,
     new OrderTrackingController(o, { api: server.api, directions, loadImage: async () => true }),
@@ -243,6 +259,94 @@ describe("markers and route", () => {
     expect(map.polylines).toHaveLength(1);
     expect(c.routeLines.size).toBe(1);
     expect(c.positions).toHaveLength(2);
+  });
+});
+
+describe("late replies", () => {
+  test("a position reply and a route answer that come after the screen closed draw nothing", async () => {
+    const directions = new HeldDirections();
+    const { c, sent, answer, positions, map } = tracking(order(), directions);
+    await flush();
+    await answer(0, ok(positions(["40.72", "-73.99"])));
+    await flush();
+    expect(directions.held).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    expect(sent).toHaveLength(2);
+    const drawn = { markers: map.markers, lines: map.polylines, cameras: map.cameras.length };
+    container.delete(OrderTrackingController, { force: true });
+    expect(c.isClosed).toBe(true);
+    // The route asked before closing, then the position asked before closing.
+    await directions.answer(0);
+    await answer(1, ok(positions(["40.73", "-73.98"])));
+    await flush();
+    expect({ markers: map.markers, lines: map.polylines, cameras: map.cameras.length }).toEqual(drawn);
+    expect([c.routeLines.size, directions.held.length, c.notUpdating]).toEqual([0, 1, false]);
+  });
+
+  test("an older route answer that comes after a newer one leaves the newer route drawn", async () => {
+    const directions = new HeldDirections();
+    const { answer, positions, map } = tracking(order(), directions);
+    await flush();
+    await answer(0, ok(positions(["40.72", "-73.99"])));
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    await answer(1, ok(positions(["40.73", "-73.98"])));
+    await flush();
+    expect(directions.held.map((h) => h.to.latitude)).toEqual([40.72, 40.73]);
+    await directions.answer(1);
+    await directions.answer(0);
+    expect(map.polylines).toHaveLength(1);
+    expect(map.polylines[0]!.points.at(-1)).toEqual({ latitude: 40.73, longitude: -73.98 });
+  });
+});
+
+describe("trouble", () => {
+  test.each<[string, (t: ReturnType<typeof tracking<RecordingDirections>>) => unknown]>([
+    ["a failed position request", (t) => t.sent[1]!.cb.failed("Invalid Order Id")],
+    ["a position request in error", (t) => t.sent[1]!.cb.error("connection refused")],
+    ["an unreadable position reply", (t) => t.answer(1, { message: "Successful", data: "[{lat" })],
+    ["a position request without a reply", () => vi.advanceTimersByTimeAsync(POLL_GIVE_UP_MS)],
+    [
+      "a route request that finds no route",
+      async (t) => {
+        t.directions.answer = () => [];
+        await t.answer(1, ok(t.positions(["40.73", "-73.98"])));
+      },
+    ],
+  ])("%s: one quiet message and the last known positions; a good reply clears it", async (_, fail) => {
+    const t = tracking();
+    const { c, answer, positions, map } = t;
+    await flush();
+    await answer(0, ok(positions(["40.72", "-73.99"])));
+    await flush();
+    expect(c.notUpdating).toBe(false);
+    const drawn = { markers: map.markers, lines: map.polylines };
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    await fail(t);
+    await flush();
+    expect(c.notUpdating).toBe(true);
+    expect(driverMarkers(map)).toHaveLength(1);
+    expect(map.polylines).toEqual(drawn.lines);
+    // The next poll brings a position and its route: the message goes.
+    t.directions.answer = (o, d) => [o, d];
+    const asked = t.sent.length;
+    while (t.sent.length === asked) await vi.advanceTimersByTimeAsync(1000);
+    await answer(asked, ok(positions(["40.74", "-73.97"])));
+    await flush();
+    expect(c.notUpdating).toBe(false);
+  });
+
+  test("after a failure the message stays while the next good reply's route is out, and goes when it comes", async () => {
+    const directions = new HeldDirections();
+    const { c, sent, answer, positions } = tracking(order(), directions);
+    await flush();
+    await sent[0]!.cb.error("connection refused");
+    expect(c.notUpdating).toBe(true);
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    await answer(1, ok(positions(["40.72", "-73.99"])));
+    await flush();
+    expect([directions.held.length, c.notUpdating]).toEqual([1, true]);
+    await directions.answer(0);
+    expect(c.notUpdating).toBe(false);
   });
 });
 

@@ -101,6 +101,11 @@ export class OrderTrackingController extends Controller {
   customerImage: string | undefined;
   /** The camera's last target (followed markers). */
   camera: CameraPosition | undefined;
+  /** The last position request, or the last route request, came to nothing. */
+  private positionFailed = false;
+  private routeFailed = false;
+  /** A good position reply asked for a route: the message stays until that route has answered. */
+  private clearWhenRouted = false;
 
   private readonly api: DriverLocationApi;
   private readonly directions: () => DirectionsPort;
@@ -162,6 +167,24 @@ export class OrderTrackingController extends Controller {
     this.inFlight = undefined;
     this.routeAbort?.abort();
     this.routeAbort = undefined;
+  }
+
+  /** Live updates are not coming in: the screen says so once and keeps the last known positions. */
+  get notUpdating(): boolean {
+    return this.positionFailed || this.routeFailed;
+  }
+
+  private setPositionFailed(failed: boolean): void {
+    if (this.gone) return;
+    if (failed) this.clearWhenRouted = false;
+    // Cleared only once the whole round is in: no message that goes and comes back while a route is out.
+    else if (this.askingFor) {
+      this.clearWhenRouted = true;
+      return;
+    }
+    if (this.positionFailed === failed) return;
+    this.positionFailed = failed;
+    this.update();
   }
 
   get driverId(): string | null {
@@ -226,7 +249,9 @@ export class OrderTrackingController extends Controller {
     if (driverId === null || this.gone || this.inFlight) return;
     const seq = ++this.pollSeq;
     const giveUp = setTimeout(() => {
-      if (this.inFlight?.seq === seq) this.inFlight = undefined;
+      if (this.inFlight?.seq !== seq) return;
+      this.inFlight = undefined;
+      this.setPositionFailed(true);
     }, POLL_GIVE_UP_MS);
     this.inFlight = { seq, giveUp };
     /** True for the reply of the request still waited for; that request then ends. */
@@ -241,41 +266,52 @@ export class OrderTrackingController extends Controller {
       {
         success: (reply) => {
           if (!take()) return;
+          let read = false;
           try {
-            this.onPositions(reply);
+            read = this.onPositions(reply);
           } catch (e) {
             debugLog("tracking: reply not applied", String(e));
           }
+          this.setPositionFailed(!read);
         },
-        failed: () => void take(),
-        error: () => void take(),
+        failed: () => {
+          if (take()) this.setPositionFailed(true);
+        },
+        error: () => {
+          if (take()) this.setPositionFailed(true);
+        },
       },
     );
   }
 
-  /** A "driver_location" reply: the driver's marker through each position, then the route once. */
-  private onPositions(reply: JsonObject): void {
-    if (reply.message !== "Successful") return;
+  /**
+   * A "driver_location" reply: the driver's marker through each position, then the route once. Answers whether
+   * the reply read as the store's positions (an empty list does).
+   */
+  private onPositions(reply: JsonObject): boolean {
+    if (reply.message !== "Successful") return false;
     const data = reply.data;
     if (typeof data !== "string") {
       debugLog("tracking: positions are not a text");
-      return;
+      return false;
     }
     let list: LocationModel[];
     try {
       list = locationModelListFromJson(data);
     } catch (e) {
       debugLog("tracking: positions unreadable", String(e));
-      return;
+      return false;
     }
-    if (list.length === 0) return;
+    if (list.length === 0) return true;
     this.positions = list;
     const driverId = this.driverId ?? "";
+    let whole = true;
     for (const p of list) {
       const at = readPosition(p.lat, p.lng);
       // A position that does not read stops the reply there; what was put stays.
       if (!at) {
         debugLog("tracking: a position without a usable lat and lng");
+        whole = false;
         break;
       }
       if (!this.driverImage) break;
@@ -283,6 +319,7 @@ export class OrderTrackingController extends Controller {
     }
     this.update();
     void this.setPolyLines();
+    return whole;
   }
 
   /** Puts the marker (one per id) and follows it with the camera. */
@@ -327,8 +364,14 @@ export class OrderTrackingController extends Controller {
     if (this.gone || mine !== this.routeSeq) return;
     this.routeAbort = undefined;
     this.askingFor = undefined;
+    this.routeFailed = points.length === 0;
+    if (this.clearWhenRouted) this.positionFailed = false;
+    this.clearWhenRouted = false;
     // No route this time: the line stays as it was, and the next reply may ask again.
-    if (points.length === 0) return;
+    if (points.length === 0) {
+      this.update();
+      return;
+    }
     this.routeTarget = destination;
     this.routePoints = points;
     const id = String(this.order?.id ?? "");

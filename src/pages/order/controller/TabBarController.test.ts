@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { container } from "../../../core";
 import { OrderData } from "../models/OrderData";
 import { FIRST_LOAD_DELAY_MS, OrderScreenController } from "./OrderScreenController";
-import { orderScreen, settle, signedInDevice } from "./orderList.fixtures";
+import { orderScreen, ordersFrom, settle, signedInDevice } from "./orderList.fixtures";
 import { TabBarController } from "./TabBarController";
 
 const snacks = vi.hoisted(() => [] as [string, string][]);
@@ -206,6 +206,24 @@ describe("replies land only where they were asked for", () => {
     await reply(paging, 10, 500);
     await reply(sent.length - 1, 2, 900);
     expect(tabs.tabs[0]!.orders.map((o) => o.id)).toEqual([900, 901]);
+  });
+
+  test("a page 2 answered after the refreshed first page adds nothing; the new paging goes on", async () => {
+    const { tabs, sent, reply } = orderScreen();
+    await settle();
+    await reply(0, 10, 1);
+    void tabs.loadMore(0);
+    // Pulled to refresh while page 2 is out; the new page 1 is answered first.
+    void tabs.loadData();
+    await reply(2, 10, 100);
+    await reply(1, 10, 11);
+    const tab = tabs.tabs[0]!;
+    expect(tab.orders.map((o) => o.id)).toEqual(ordersFrom(100, 10).map((o) => o.id));
+    expect([tab.loading, tab.hasMore, tab.moreInFlight]).toEqual([false, true, false]);
+    void tabs.loadMore(0);
+    expect(sent[3]!.params.paged).toBe("2");
+    await reply(3, 3, 110);
+    expect(tab.orders).toHaveLength(13);
   });
 
   test("page 2 carries its own tab's first-page fields, not those of the tab loaded last", async () => {

@@ -50,6 +50,8 @@ export function OrderTrackingScreen() {
   });
   const o = c.order;
   const driver = o?.driver_details;
+  const driverName = driver?.display_name?.trim() ?? "";
+  const canCall = (driver?.phone?.trim() ?? "") !== "";
   const eta = o ? `${o.service_date ?? ""},${o.service_time ?? ""}`.toUpperCase() : "";
   return (
     <div
@@ -113,27 +115,48 @@ export function OrderTrackingScreen() {
             <img src="assets/images/user_icon.svg" alt="" style={{ width: "100%", height: "100%" }} />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div data-testid="tracking-driver" style={{ fontSize: 16, fontWeight: 700, color: P.dark }}>
-              {driver?.display_name ?? ""}
-            </div>
-            <div style={{ fontSize: 13, color: P.muted, marginTop: 2 }}>Pickup Bath Ave, Brooklyn</div>
+            {driverName !== "" ? (
+              <>
+                <div data-testid="tracking-driver" style={{ fontSize: 16, fontWeight: 700, color: P.dark }}>
+                  {driverName}
+                </div>
+                <div style={{ fontSize: 13, color: P.muted, marginTop: 2 }}>Pickup Bath Ave, Brooklyn</div>
+              </>
+            ) : (
+              <div data-testid="tracking-no-driver" style={{ fontSize: 15, color: P.value }}>
+                {t("noDriverYet")}
+              </div>
+            )}
           </div>
-          <ButtonBase
-            data-testid="tracking-call"
-            aria-label={t("callDriver")}
-            onClick={() => void c.callDriver()}
-            focusRipple
-            sx={{
-              flex: "none",
-              width: 48,
-              height: 48,
-              borderRadius: "50%",
-              backgroundColor: "primary.main",
-              "&.Mui-focusVisible": { outline: `2px solid ${P.dark}`, outlineOffset: 2 },
-            }}
-          >
-            <img src="assets/images/call_icon.svg" alt="" style={{ width: 22, height: 22 }} />
-          </ButtonBase>
+          {/* Without a number the button could do nothing. */}
+          {canCall && (
+            <ButtonBase
+              data-testid="tracking-call"
+              aria-label={t("callDriver")}
+              onClick={() => void c.callDriver()}
+              focusRipple
+              sx={{
+                flex: "none",
+                width: 48,
+                height: 48,
+                borderRadius: "50%",
+                backgroundColor: "primary.main",
+                "&.Mui-focusVisible": { outline: `2px solid ${P.dark}`, outlineOffset: 2 },
+              }}
+            >
+              <img src="assets/images/call_icon.svg" alt="" style={{ width: 22, height: 22 }} />
+            </ButtonBase>
+          )}
+        </div>
+        <div role="status" aria-live="polite" data-testid="tracking-status">
+          {c.notUpdating && (
+            <p
+              data-testid="tracking-not-updating"
+              style={{ margin: "12px 0 0", fontSize: 13, lineHeight: 1.4, color: P.value }}
+            >
+              {t("trackingNotUpdating")}
+            </p>
+          )}
         </div>
         <hr style={{ border: "none", borderTop: `1px solid ${P.border}`, margin: "14px 0" }} />
         <div style={{ display: "flex", justifyContent: "space-between", gap: 12, marginBottom: 16 }}>
