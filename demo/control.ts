@@ -14,6 +14,10 @@ export interface Fault {
   notice?: boolean;
   /** How many matching requests it applies to; unlimited when absent. */
   times?: number;
+  /** The request is handled as usual, then its reply is lost (the connection is cut). */
+  lostReply?: boolean;
+  /** The request is handled as usual, then its reply waits this long. */
+  replyDelayMs?: number;
 }
 
 interface StoredFault extends Fault {
@@ -45,6 +49,13 @@ const MAX_LOG = 5000;
 export const SERVER_NOTICE =
   "<br />\n<b>Notice</b>:  Undefined index: delivery_zip in /var/www/html/wp-content/plugins/ordering-api/includes/class-endpoints.php on line <b>214</b><br />\n";
 
+// A fault path with "*" segments ("/v1/payment_intents/" + "*" + "/confirm") matches any id in their place.
+function wildcardMatch(pattern: string, path: string): boolean {
+  if (!pattern.includes("*")) return false;
+  const escaped = pattern.split("*").map((part) => part.replace(/[.+?^$|()[\]{}\\]/g, "\\$&"));
+  return new RegExp(`^${escaped.join("[^/]+")}$`).test(path);
+}
+
 export class Control {
   faults: StoredFault[] = [];
   log: LogEntry[] = [];
@@ -65,6 +76,12 @@ export class Control {
     ) {
       return '"delayMs" must be a number of milliseconds up to 600000.';
     }
+    if (
+      f.replyDelayMs !== undefined &&
+      !(typeof f.replyDelayMs === "number" && f.replyDelayMs >= 0 && f.replyDelayMs <= 600_000)
+    ) {
+      return '"replyDelayMs" must be a number of milliseconds up to 600000.';
+    }
     if (f.times !== undefined && !(Number.isInteger(f.times) && f.times > 0)) {
       return '"times" must be a positive whole number.';
     }
@@ -81,6 +98,8 @@ export class Control {
       notJson: f.notJson === true,
       notice: f.notice === true,
       times: f.times,
+      lostReply: f.lostReply === true,
+      replyDelayMs: f.replyDelayMs,
       key,
       params: [...new URLSearchParams(queryPart)],
     });
@@ -96,7 +115,7 @@ export class Control {
   ): Fault | undefined {
     const i = this.faults.findIndex(
       (f) =>
-        (f.key === endpoint || f.key === path) &&
+        (f.key === endpoint || f.key === path || wildcardMatch(f.key, path)) &&
         (!f.method || f.method === method) &&
         f.params.every(([k, v]) => query.get(k) === v),
     );

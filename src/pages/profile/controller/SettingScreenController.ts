@@ -10,6 +10,7 @@ import { showCommonDialog, showSnackBar } from "../../../utility/messages";
 import { TextEditingController } from "../../../widgets/TextEditingController";
 import { base64Utf8 } from "../../auth/controller/credentials";
 import type { Userdata } from "../../auth/models/Userdata";
+import { clearPendingOrder } from "../../cart/controller/pendingOrder";
 import { DeleteAccountForm } from "../widgets/DeleteAccountForm";
 import { showError } from "./AccountFormController";
 import { refreshAfterUserGone } from "./afterSignOut";
@@ -195,8 +196,11 @@ export class SettingScreenController extends Controller {
   private async eraseDevice(): Promise<void> {
     const storage = LocalStorage._getInstance();
     try {
+      const userId = storage.getUserId();
       storage.clearNotifications();
       await storage.clearAll();
+      // Sign-out keeps kept order attempts; a deleted account's own goes with it (other customers' stay).
+      await clearPendingOrder(userId, storage);
     } catch (e) {
       debugLog("settings: the device data could not be erased:", String(e));
     }
