@@ -331,7 +331,8 @@ describe("control API", () => {
     const before = await orders();
     await control("fault", "POST", { path: "add-orders", lostReply: true, times: 1 });
     const sent = JSON.stringify({ api_key: DEFAULT_API_KEY, user_id: "7" });
-    await expect(fetch(api("add-orders"), { method: "POST", body: sent })).rejects.toThrow();
+    const lost = await fetch(api("add-orders"), { method: "POST", body: sent });
+    await expect(lost.text()).rejects.toThrow();
     // The store did the work (here: refused the bare body) but the caller never heard.
     expect(await orders()).toBe(before);
     await control("fault", "POST", { path: "/v1/payment_intents/*/confirm", replyDelayMs: 300, times: 1 });

@@ -142,8 +142,10 @@ class Demo {
     }
     if (fault?.replyDelayMs) await this.sleep(fault.replyDelayMs);
     if (fault?.lostReply) {
-      // Handled, but the caller never hears: the connection is cut before any reply.
-      req.socket.destroy();
+      // Handled, but the caller never hears: the reply breaks off after its first byte. (A connection cut
+      // before any byte would be sent again by the browser itself.)
+      res.writeHead(200, { "Content-Type": "application/json", "Content-Length": "1000" });
+      res.write("{", () => req.socket.destroy());
       return;
     }
     send(res, reply);

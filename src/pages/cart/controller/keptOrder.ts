@@ -8,6 +8,7 @@ import { type JsonObject, stringifyJson } from "../../../utility/json";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
+import { DashboardController } from "../../home/controller/DashboardController";
 import { CartScreenController } from "./CartScreenController";
 import { clearPendingOrder, type PendingOrder, paymentTaken, storePendingOrder } from "./pendingOrder";
 import type { ChargeLookup, PaymentAttempt } from "./StripeController";
@@ -159,6 +160,7 @@ async function removePaidLines(order: PendingOrder): Promise<void> {
       await cart.getCartItem();
       cart.update();
     }
+    container.maybeFind(DashboardController)?.setCartItems();
   } catch (e) {
     debugLog("checkout: cart not updated after the order", String(e));
   }

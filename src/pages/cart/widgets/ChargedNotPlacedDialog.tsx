@@ -47,7 +47,11 @@ function ChargedNotPlacedView({ info, handle }: { info: ChargedNotPlaced; handle
         <p style={{ margin: "12px 0 0" }}>{tr("quoteReferenceToRestaurant")}</p>
       </DialogContent>
       <DialogActions>
-        <Button variant="contained" disableElevation sx={{ minHeight: 48 }} onClick={() => handle.close()}>
+        <Button
+          variant="outlined"
+          sx={{ minHeight: 48, minWidth: 96, color: "text.primary", borderColor: "text.primary" }}
+          onClick={() => handle.close()}
+        >
           {tr("ok")}
         </Button>
       </DialogActions>
