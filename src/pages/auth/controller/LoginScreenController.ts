@@ -16,7 +16,6 @@ import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { TextEditingController } from "../../../widgets/TextEditingController";
-import { finishKeptOrderSoon } from "../../cart/controller/keptOrderSoon";
 import { SettingScreenController } from "../../profile/controller/SettingScreenController";
 import type { Userdata } from "../models/Userdata";
 import { base64Utf8, isEmailAddress, userNameOf } from "./credentials";
@@ -397,7 +396,12 @@ function removeKeyboardFocus(): void {
 /** Back to the dashboard or cart beneath; when neither is there, the dashboard replaces everything. */
 function returnAfterSignIn(): void {
   // This customer's order paid for on an earlier visit is finished now, not when they happen to find it.
-  finishKeptOrderSoon();
+  if (LocalStorage._getInstance().getPendingOrder() !== undefined) {
+    void import("../../cart/controller/keptOrder").then(
+      (m) => m.finishSignedInKeptOrder(),
+      (e: unknown) => debugLog("sign-in: kept order not finished", String(e)),
+    );
+  }
   if (navigator.stack.some((r) => RETURN_ROUTES.has(r.name))) {
     navigator.until((r) => RETURN_ROUTES.has(r.name));
   } else {

@@ -1,7 +1,7 @@
 import { format } from "date-fns";
 import { settings } from "../../../app/settings";
 import { container, overlays, tr } from "../../../core";
-import type { ApiService } from "../../../network/ApiService";
+import { ApiService } from "../../../network/ApiService";
 import { toMinorUnits } from "../../../utility/currencyUnits";
 import { errorMessageOf } from "../../../utility/errorText";
 import { type JsonObject, stringifyJson } from "../../../utility/json";
@@ -10,7 +10,13 @@ import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { DashboardController } from "../../home/controller/DashboardController";
 import { CartScreenController } from "./CartScreenController";
-import { clearPendingOrder, type PendingOrder, paymentTaken, storePendingOrder } from "./pendingOrder";
+import {
+  clearPendingOrder,
+  type PendingOrder,
+  paymentTaken,
+  readPendingOrder,
+  storePendingOrder,
+} from "./pendingOrder";
 import type { ChargeLookup, PaymentAttempt } from "./StripeController";
 
 export const GATEWAY = "Stripe-Mobile";
@@ -262,4 +268,31 @@ async function placed(order: PendingOrder): Promise<FinishOutcome> {
   await clearPendingOrder(order.userId);
   await removePaidLines(order);
   return "placed";
+}
+
+/**
+ * Finishes the signed-in customer's kept order without the customer having to find it (at start-up, on
+ * return to the foreground, after signing in) and says how it ended. Loaded only when a kept record exists.
+ */
+export async function finishSignedInKeptOrder(): Promise<void> {
+  const userId = LocalStorage._getInstance().getUserId();
+  if (userId === "") return;
+  const kept = readPendingOrder(userId);
+  // A record without an intent never reached the sheet; checkout drops it at its next press.
+  if (!kept?.attempt.intentId) return;
+  const outcome = await finishKeptOrder(kept, {
+    api: ApiService._getInstance(),
+    charges: async () => new (await import("./StripeController")).StripeController(),
+  });
+  if (outcome === "placed") {
+    showSnackBar(tr("success"), `${tr("keptOrderPlaced")} ${describeKeptOrder(kept)}`);
+    try {
+      const { TabBarController } = await import("../../order/controller/TabBarController");
+      if (container.isRegistered(TabBarController)) void container.find(TabBarController).clearLoadedData();
+    } catch (e) {
+      debugLog("checkout: order lists not reset", String(e));
+    }
+  } else if (outcome === "nothingTaken") {
+    showSnackBar(tr("error"), tr("keptPaymentNotTaken"));
+  }
 }

@@ -3,7 +3,6 @@ import { MessagingPort } from "../../../platform/messaging/MessagingPort";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { checkLocationPermission } from "../../../utility/location";
 import { debugLog } from "../../../utility/log";
-import { finishKeptOrderSoon } from "../../cart/controller/keptOrderSoon";
 import type { NotificationModel } from "../../notification/models/NotificationModel";
 import { showBackHint } from "../widgets/BackHint";
 import { HomeScreenController } from "./HomeScreenController";
@@ -18,12 +17,9 @@ export const BACK_HINT_MS = 1000;
 
 /** Push messages are set up once per run, however often a dashboard controller is made. */
 let messagingStarted = false;
-/** Likewise the return-to-foreground check for a kept order. */
-let keptOrderWatched = false;
 
 export function resetPushMessagingForTests(): void {
   messagingStarted = false;
-  keptOrderWatched = false;
 }
 
 /**
@@ -43,11 +39,6 @@ export class DashboardController extends Controller {
 
   override onInit(): void {
     void this.initFirebaseMessaging();
-    const messaging = container.maybeFind(MessagingPort);
-    if (messaging && !keptOrderWatched) {
-      keptOrderWatched = true;
-      messaging.onResume(finishKeptOrderSoon);
-    }
   }
 
   override onReady(): void {
@@ -90,7 +81,6 @@ export class DashboardController extends Controller {
 
   /** The first-appearance steps: the location check before the delivery check, then the launch message. */
   async onLunchApp(): Promise<void> {
-    finishKeptOrderSoon();
     if (await checkLocationPermission()) {
       const home = container.maybeFind(HomeScreenController);
       if (home) void home.setDefaultLocation();

@@ -10,7 +10,6 @@ import { showCommonDialog, showSnackBar } from "../../../utility/messages";
 import { TextEditingController } from "../../../widgets/TextEditingController";
 import { base64Utf8 } from "../../auth/controller/credentials";
 import type { Userdata } from "../../auth/models/Userdata";
-import { clearPendingOrder } from "../../cart/controller/pendingOrder";
 import { DeleteAccountForm } from "../widgets/DeleteAccountForm";
 import { showError } from "./AccountFormController";
 import { refreshAfterUserGone } from "./afterSignOut";
@@ -200,7 +199,10 @@ export class SettingScreenController extends Controller {
       storage.clearNotifications();
       await storage.clearAll();
       // Sign-out keeps kept order attempts; a deleted account's own goes with it (other customers' stay).
-      await clearPendingOrder(userId, storage);
+      if (storage.getPendingOrder() !== undefined) {
+        const { clearPendingOrder } = await import("../../cart/controller/pendingOrder");
+        await clearPendingOrder(userId, storage);
+      }
     } catch (e) {
       debugLog("settings: the device data could not be erased:", String(e));
     }

@@ -7,7 +7,7 @@ import { freshDevice } from "../../../test/appTestEnv";
 import type { JsonObject } from "../../../utility/json";
 import type { LocalStorage } from "../../../utility/LocalStorage";
 import { showSnackBar } from "../../../utility/messages";
-import { finishSignedInKeptOrder } from "./keptOrderAtStart";
+import { finishSignedInKeptOrder } from "./keptOrder";
 import { type PendingOrder, readPendingOrder, storePendingOrder } from "./pendingOrder";
 
 vi.mock("../../../utility/messages", async (load) => {
