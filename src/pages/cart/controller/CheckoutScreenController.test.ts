@@ -572,6 +572,8 @@ describe("placing", () => {
     const placing = c.placeOrder();
     await vi.waitFor(() => expect(api.orders).toHaveLength(1));
     expect(seen).toEqual(["kept", "pi_2"]);
+    // On its way to the store it is marked as sent: a reload now makes the next try ask the store first.
+    expect(readPendingOrder("7")).toMatchObject({ sendUnknown: true, attempt: { chargeId: "ch_2" } });
     expect(readPendingOrder("7")?.body).toMatchObject({ price: "22.50", user_id: "7" });
     expect(readPendingOrder("7")?.body.api_key).toBeUndefined();
     api.orders[0]!.cbs.success({ message: "success" });
