@@ -149,7 +149,11 @@ test.describe("a paid order that meets trouble", () => {
     await openPickupCheckout(page);
     await demo.fault({ path: "/v1/payment_intents/*/confirm", delayMs: 800, times: 1 });
     await page.getByTestId("place-order").click();
-    await page.getByRole("button", { name: "Pay" }).dblclick();
+    // Two taps in one moment: the second lands before the sheet has drawn its buttons disabled.
+    await page.getByRole("button", { name: "Pay" }).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
     await expect(page.getByTestId("order-complete")).toBeVisible();
     expect((await log("/confirm")).length).toBe(1);
     allowFailedRequests(problems);
