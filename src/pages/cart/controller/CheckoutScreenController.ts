@@ -28,7 +28,14 @@ import {
   slotMoment,
   TWELVE_HOURS,
 } from "./checkoutTimes";
-import { describeKeptOrder, finishKeptOrder, GATEWAY, type KeptOrderApi, watchKeptOrders } from "./keptOrder";
+import {
+  describeKeptOrder,
+  finishKeptOrder,
+  GATEWAY,
+  type KeptOrderApi,
+  watchKeptOrders,
+  whilePlacing,
+} from "./keptOrder";
 import { loggableOrder } from "./orderLog";
 import {
   clearPendingOrder,
@@ -450,13 +457,15 @@ export class CheckoutScreenController extends Controller {
     this.isPlacing = true;
     this.update();
     try {
-      const userId = this.storedUserId();
-      const pending = readPendingOrder(userId);
-      // A kept attempt that may hold money is settled first; no new payment starts until it is.
-      if (pending && !(await this.finishPending(pending))) return;
-      if (!this.checksPass()) return;
-      const order = await this.setupOrderSendData();
-      await this.payAndSend(order, userId);
+      await whilePlacing(async () => {
+        const userId = this.storedUserId();
+        const pending = readPendingOrder(userId);
+        // A kept attempt that may hold money is settled first; no new payment starts until it is.
+        if (pending && !(await this.finishPending(pending))) return;
+        if (!this.checksPass()) return;
+        const order = await this.setupOrderSendData();
+        await this.payAndSend(order, userId);
+      });
     } catch (e) {
       debugLog("checkout: placing failed", String(e));
       showSnackBar(tr("error"), tr("somethingWentWrong"));
@@ -623,6 +632,8 @@ export class CheckoutScreenController extends Controller {
     });
     this.showKept(pending.userId);
     if (outcome === "placed") await this.placed();
+    // Being finished elsewhere this moment (at start-up or on resume): its outcome is told there.
+    if (outcome === "busy") showSnackBar(tr("error"), tr("paymentBeingChecked"));
     return outcome === "nothingTaken";
   }
 

@@ -7,7 +7,7 @@ import { freshDevice } from "../../../test/appTestEnv";
 import type { JsonObject } from "../../../utility/json";
 import type { LocalStorage } from "../../../utility/LocalStorage";
 import { showSnackBar } from "../../../utility/messages";
-import { finishSignedInKeptOrder } from "./keptOrder";
+import { finishSignedInKeptOrder, whilePlacing } from "./keptOrder";
 import { type PendingOrder, readPendingOrder, storePendingOrder } from "./pendingOrder";
 
 vi.mock("../../../utility/messages", async (load) => {
@@ -228,6 +228,15 @@ describe("a kept order is finished at start-up, against the demo store and Strip
     expect(await storeOrdersWith(charge?.id ?? "?")).toEqual([]);
     const dialog = overlays.showing().find((o) => o.kind === "dialog" && !o.leaving);
     expect([dialog?.label, dialog?.dismissible]).toEqual([title, false]);
+  });
+
+  test("while checkout is placing (the sheet may be open), the record is left to it", async () => {
+    const intentId = await intentConfirmedBehindTheApp("pm_card_visa");
+    await keep(intentId);
+    await whilePlacing(() => finishSignedInKeptOrder());
+    expect(readPendingOrder("7")?.attempt.chargeId).toBeUndefined();
+    const [charge] = await chargesOf(intentId);
+    expect(await storeOrdersWith(charge?.id ?? "?")).toEqual([]);
   });
 
   test("another customer's kept order is left alone", async () => {

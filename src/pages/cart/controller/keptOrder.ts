@@ -44,6 +44,20 @@ export interface KeptOrderDeps {
 export type FinishOutcome = "placed" | "nothingTaken" | "checking" | "closed" | "unsent" | "busy";
 
 let finishing = false;
+let placing = 0;
+
+/**
+ * Runs a checkout placing. Meanwhile the finishing at start-up, on resume or at sign-in leaves the
+ * customer's record alone: it is the attempt being paid right now (the sheet may still be open).
+ */
+export async function whilePlacing<T>(run: () => Promise<T>): Promise<T> {
+  placing++;
+  try {
+    return await run();
+  } finally {
+    placing--;
+  }
+}
 const watchers = new Set<() => void>();
 
 /** Calls `changed` after each finishing of a kept order; returns the function that stops it. */
@@ -276,7 +290,7 @@ async function placed(order: PendingOrder): Promise<FinishOutcome> {
  */
 export async function finishSignedInKeptOrder(): Promise<void> {
   const userId = LocalStorage._getInstance().getUserId();
-  if (userId === "") return;
+  if (userId === "" || placing > 0) return;
   const kept = readPendingOrder(userId);
   // A record without an intent never reached the sheet; checkout drops it at its next press.
   if (!kept?.attempt.intentId) return;
