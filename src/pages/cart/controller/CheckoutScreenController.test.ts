@@ -834,6 +834,26 @@ describe("placing", () => {
     await placing;
   });
 
+  test("a paid order kept by the earlier version (its charge without an amount) is checked and sent", async () => {
+    const pay = fakePayment(paid("ch_unused"));
+    pay.answerLookup(chargeOf("ch_old", "22.50"));
+    await local.storePendingOrder(
+      stringifyJson({
+        user_id: "7",
+        attempt: { idempotency_key: "old", intent_id: "pi_old", paid: true, charge_id: "ch_old" },
+        body: { price: "22.50", user_id: "7" },
+      }),
+    );
+    const { c, api } = await open({ payment: pay.payment });
+    expect(c.hasPendingOrder).toBe(true);
+    const placing = c.placeOrder();
+    await vi.waitFor(() => expect(api.orders).toHaveLength(1));
+    expect(api.orders[0]!.params).toMatchObject({ transaction_id: "ch_old", price: "22.50" });
+    api.orders[0]!.cbs.success({ message: "success" });
+    await placing;
+    expect([pay.calls.length, pay.lookups, local.getPendingOrder()]).toEqual([0, ["pi_old"], undefined]);
+  });
+
   test("another customer's kept order on the same phone is never replaced by this one's", async () => {
     const theirs = {
       userId: "8",

@@ -43,6 +43,7 @@ export interface KeptOrderDeps {
  */
 export type FinishOutcome = "placed" | "nothingTaken" | "checking" | "closed" | "unsent" | "busy";
 
+// One finishing at a time (checkout and start-up never send one order twice at once).
 let finishing = false;
 let placing = 0;
 
@@ -58,17 +59,13 @@ export async function whilePlacing<T>(run: () => Promise<T>): Promise<T> {
     placing--;
   }
 }
+
 const watchers = new Set<() => void>();
 
 /** Calls `changed` after each finishing of a kept order; returns the function that stops it. */
 export function watchKeptOrders(changed: () => void): () => void {
   watchers.add(changed);
   return () => watchers.delete(changed);
-}
-
-/** True while a kept order is being finished (checkout and start-up never finish one twice at once). */
-export function isFinishingKeptOrder(): boolean {
-  return finishing;
 }
 
 /** The store's answer to "add-orders": accepted, refused for sure (with its reason), or not known. */
@@ -216,7 +213,8 @@ export async function finishKeptOrder(kept: PendingOrder, deps: KeptOrderDeps): 
 
 async function finish(order: PendingOrder, deps: KeptOrderDeps): Promise<FinishOutcome> {
   const a = order.attempt;
-  if (!a.chargeId) {
+  // A charge kept without its amount (by an earlier version) is looked up again to be checked.
+  if (!a.chargeId || a.chargeAmount === undefined) {
     // No intent: the sheet never opened, so nothing can have been charged.
     const found: ChargeLookup = a.intentId
       ? await (await deps.charges()).lookUpCharges(a.intentId)
@@ -237,7 +235,7 @@ async function finish(order: PendingOrder, deps: KeptOrderDeps): Promise<FinishO
       chargeId: found.chargeId,
       chargeAmount: found.amount,
       chargeCurrency: found.currency,
-      paidAt: (deps.now ?? (() => new Date()))().getTime(),
+      paidAt: a.paidAt ?? (deps.now ?? (() => new Date()))().getTime(),
       unsettled: false,
     });
     await storePendingOrder(order);
