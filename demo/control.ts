@@ -18,6 +18,8 @@ export interface Fault {
   redirect?: string;
   /** How many matching requests it applies to; unlimited when absent. */
   times?: number;
+  /** The request is handled as usual, then its reply is lost (the connection is cut). */
+  lostReply?: boolean;
 }
 
 interface StoredFault extends Fault {
@@ -48,6 +50,13 @@ const MAX_LOG = 5000;
 /** A PHP notice the way WordPress prints one ahead of a reply. */
 export const SERVER_NOTICE =
   "<br />\n<b>Notice</b>:  Undefined index: delivery_zip in /var/www/html/wp-content/plugins/ordering-api/includes/class-endpoints.php on line <b>214</b><br />\n";
+
+// A fault path with "*" segments ("/v1/payment_intents/" + "*" + "/confirm") matches any id in their place.
+function wildcardMatch(pattern: string, path: string): boolean {
+  if (!pattern.includes("*")) return false;
+  const escaped = pattern.split("*").map((part) => part.replace(/[.+?^$|()[\]{}\\]/g, "\\$&"));
+  return new RegExp(`^${escaped.join("[^/]+")}$`).test(path);
+}
 
 export class Control {
   faults: StoredFault[] = [];
@@ -96,6 +105,7 @@ export class Control {
       notice: f.notice === true,
       redirect: f.redirect,
       times: f.times,
+      lostReply: f.lostReply === true,
       key,
       params: [...new URLSearchParams(queryPart)],
     });
@@ -111,7 +121,7 @@ export class Control {
   ): Fault | undefined {
     const i = this.faults.findIndex(
       (f) =>
-        (f.key === endpoint || f.key === path) &&
+        (f.key === endpoint || f.key === path || wildcardMatch(f.key, path)) &&
         (!f.method || f.method === method) &&
         f.params.every(([k, v]) => query.get(k) === v),
     );

@@ -346,6 +346,57 @@ describe("control API", () => {
     expect((await control("fault", "POST", { path: "/help/", redirect: "/relative" })).status).toBe(400);
   });
 
+  test("a lost reply is handled and never answered; a slow reply is handled at once and answered later", async () => {
+    const orders = async () => (await (await post("orders", { user_id: "7" })).json()).listings.length;
+    const before = await orders();
+    await control("fault", "POST", { path: "add-orders", lostReply: true, times: 1 });
+    const sent = JSON.stringify({ api_key: DEFAULT_API_KEY, user_id: "7" });
+    const lost = await fetch(api("add-orders"), { method: "POST", body: sent });
+    await expect(lost.text()).rejects.toThrow();
+    // The store did the work (here: refused the bare body) but the caller never heard.
+    expect(await orders()).toBe(before);
+    await control("fault", "POST", { path: "/v1/payment_intents/*/confirm", replyDelayMs: 300, times: 1 });
+    const started = Date.now();
+    const confirm = await fetch(`${demo.url}/v1/payment_intents/pi_0a/confirm`, { method: "POST" });
+    expect([confirm.status, Date.now() - started >= 290]).toEqual([401, true]);
+  });
+
+  test("the Stripe stand-in lists a declined confirmation as a failed charge and can hold charges pending", async () => {
+    const secret = { Authorization: "Bearer sk_test_demo_relay_only" };
+    const formHeaders = { ...secret, "Content-Type": "application/x-www-form-urlencoded" };
+    const intent = async () =>
+      (
+        await (
+          await fetch(`${demo.url}/v1/payment_intents`, {
+            method: "POST",
+            headers: formHeaders,
+            body: "amount=500&currency=usd",
+          })
+        ).json()
+      ).id as string;
+    const confirm = (id: string, card: string) =>
+      fetch(`${demo.url}/v1/payment_intents/${id}/confirm`, {
+        method: "POST",
+        headers: formHeaders,
+        body: `payment_method=${card}`,
+      });
+    const charges = async (id: string) =>
+      (
+        (await (await fetch(`${demo.url}/v1/charges?payment_intent=${id}`, { headers: secret })).json()) as {
+          data: { status: string }[];
+        }
+      ).data.map((c) => c.status);
+    const declined = await intent();
+    expect((await confirm(declined, "pm_card_chargeDeclined")).status).toBe(402);
+    expect(await charges(declined)).toEqual(["failed"]);
+    await control("stripe", "POST", { hold: true });
+    const held = await intent();
+    expect((await (await confirm(held, "pm_card_visa")).json()).status).toBe("processing");
+    expect(await charges(held)).toEqual(["pending"]);
+    await control("stripe", "POST", { settle: "succeeded" });
+    expect(await charges(held)).toEqual(["succeeded"]);
+  });
+
   test("reset brings back the seed: settings, accounts and the log", async () => {
     await control("seed", "POST", {
       tax: { is_prices_include: true },

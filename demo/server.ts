@@ -136,10 +136,17 @@ class Demo {
       }
     }
     if (fault?.notice) reply = withNotice(reply);
-    if (fault?.replyDelayMs) await this.sleep(fault.replyDelayMs);
     if (entry) {
       entry.status = reply.status;
       if (fault) entry.faulted = true;
+    }
+    if (fault?.replyDelayMs) await this.sleep(fault.replyDelayMs);
+    if (fault?.lostReply) {
+      // Handled, but the caller never hears: the reply breaks off after its first byte. (A connection cut
+      // before any byte would be sent again by the browser itself.)
+      res.writeHead(200, { "Content-Type": "application/json", "Content-Length": "1000" });
+      res.write("{", () => req.socket.destroy());
+      return;
     }
     send(res, reply);
   }
@@ -185,6 +192,23 @@ class Demo {
         this.pushQueue = [];
         return json(200, taken);
       }
+      case "POST stripe": {
+        const sent = await readJson();
+        if (!isPlainObject(sent))
+          return message(400, 'Send {"hold": true|false} or {"settle": "succeeded"|"failed"}.');
+        if (typeof sent.hold === "boolean") this.stripe.holdCharges = sent.hold;
+        const settled =
+          sent.settle === "succeeded" || sent.settle === "failed"
+            ? this.stripe.settleCharges(sent.settle)
+            : 0;
+        return json(200, { ok: true, hold: this.stripe.holdCharges, settled, charges: this.stripe.charges });
+      }
+      case "GET stripe":
+        return json(200, {
+          hold: this.stripe.holdCharges,
+          intents: [...this.stripe.intents.values()],
+          charges: this.stripe.charges,
+        });
       case "GET log":
         return json(200, this.control.log);
       case "DELETE log":
@@ -195,7 +219,7 @@ class Demo {
       default:
         return message(
           404,
-          "Control actions: POST reset, POST seed, POST/DELETE fault, GET/DELETE log, GET phone-codes, POST/GET push.",
+          "Control actions: POST reset, POST seed, POST/DELETE fault, GET/DELETE log, GET phone-codes, POST/GET push, POST/GET stripe.",
         );
     }
   }

@@ -17,7 +17,7 @@ interface Intent {
   object: "payment_intent";
   amount: number;
   currency: string;
-  status: "requires_payment_method" | "succeeded";
+  status: "requires_payment_method" | "processing" | "succeeded";
   client_secret: string;
   metadata: Record<string, string>;
   latest_charge: string | null;
@@ -32,9 +32,10 @@ interface Charge {
   amount: number;
   currency: string;
   payment_intent: string;
-  status: "succeeded";
-  paid: true;
+  status: "succeeded" | "pending" | "failed";
+  paid: boolean;
   created: number;
+  failure_code: string | null;
 }
 
 type ErrorType = "invalid_request_error" | "card_error" | "idempotency_error" | "api_error";
@@ -63,6 +64,8 @@ export interface StripeRequest {
 export class StripeFake {
   readonly intents = new Map<string, Intent>();
   readonly charges: Charge[] = [];
+  /** Test control: confirmations leave their charge "pending" (the intent "processing") until settled. */
+  holdCharges = false;
   private readonly replays = new Map<string, { fingerprint: string; reply: Reply }>();
 
   constructor(
@@ -195,12 +198,14 @@ export class StripeFake {
   private confirm(intentId: string, secret: boolean, form: Record<string, unknown>): Reply {
     const intent = this.findFor(intentId, secret, form.client_secret);
     if (!intent) return this.missing(intentId);
-    if (intent.status === "succeeded") {
+    if (intent.status === "succeeded" || intent.status === "processing") {
       return stripeError(400, "invalid_request_error", "This PaymentIntent has already succeeded.", {
         code: "payment_intent_unexpected_state",
       });
     }
     if (form.payment_method === TEST_CARD_DECLINED) {
+      // Stripe lists a declined attempt among the intent's charges, with status "failed".
+      this.charges.unshift(this.newCharge(intent, "failed"));
       intent.last_payment_error = {
         type: "card_error",
         code: "card_declined",
@@ -214,21 +219,40 @@ export class StripeFake {
     if (form.payment_method !== TEST_CARD_OK) {
       return stripeError(400, "invalid_request_error", "No such PaymentMethod.", { param: "payment_method" });
     }
-    const charge: Charge = {
+    const charge = this.newCharge(intent, this.holdCharges ? "pending" : "succeeded");
+    this.charges.unshift(charge);
+    intent.status = this.holdCharges ? "processing" : "succeeded";
+    intent.latest_charge = charge.id;
+    intent.last_payment_error = null;
+    return { status: 200, json: intent };
+  }
+
+  private newCharge(intent: Intent, status: Charge["status"]): Charge {
+    return {
       id: id("ch"),
       object: "charge",
       amount: intent.amount,
       currency: intent.currency,
       payment_intent: intent.id,
-      status: "succeeded",
-      paid: true,
+      status,
+      paid: status === "succeeded",
       created: now(),
+      failure_code: status === "failed" ? "card_declined" : null,
     };
-    this.charges.unshift(charge);
-    intent.status = "succeeded";
-    intent.latest_charge = charge.id;
-    intent.last_payment_error = null;
-    return { status: 200, json: intent };
+  }
+
+  /** Test control: every pending charge ends as `status` ("succeeded" or "failed"), its intent with it. */
+  settleCharges(status: "succeeded" | "failed"): number {
+    let n = 0;
+    for (const c of this.charges) {
+      if (c.status !== "pending") continue;
+      c.status = status;
+      c.paid = status === "succeeded";
+      const intent = this.intents.get(c.payment_intent);
+      if (intent) intent.status = status === "succeeded" ? "succeeded" : "requires_payment_method";
+      n++;
+    }
+    return n;
   }
 
   private listCharges(intentId: string): Reply {

@@ -492,7 +492,7 @@ test.describe("placing the order", () => {
     expect(await orderRequests()).toHaveLength(1);
   });
 
-  test("a failed add-orders after payment keeps the order; the next press places it without a second intent", async ({
+  test("a failed add-orders after payment keeps the order; after a reload it is placed without a second intent", async ({
     page,
     problems,
   }) => {
@@ -508,11 +508,9 @@ test.describe("placing the order", () => {
     expect(kept).toContain('"charge_id":"ch_');
     expect(await page.evaluate(() => localStorage.getItem("zolvani.default.cart"))).toContain("Margherita");
 
+    // The app finishes it at start-up: the store is asked for the order first, then it is sent once more.
     await page.reload();
-    await page.getByTestId("bottom-nav").getByRole("button", { name: "Cart" }).click();
-    await page.getByTestId("cart-checkout").click();
-    await page.getByTestId("place-order").click();
-    await expect(page.getByTestId("order-complete")).toBeVisible();
+    await expect(snackbar(page)).toContainText("Your paid order has been placed", { timeout: 15_000 });
     const orders = await orderRequests();
     expect(orders).toHaveLength(2);
     expect(orders[1]?.fields.transaction_id).toBe(orders[0]?.fields.transaction_id);

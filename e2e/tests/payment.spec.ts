@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../a11y";
-import { allowFailedRequests, demo, expect, openFresh, test } from "../fixtures";
+import { allowFailedRequests, demo, demoUrl, expect, openFresh, test } from "../fixtures";
 
 interface PaymentHook {
   pay(price: string, email: string): Promise<string | null>;
@@ -79,9 +79,13 @@ test.describe("card payment in the browser", () => {
       await expect(page.getByText("Payment Failed")).toBeVisible();
       expect(await result).toBeNull();
       await checkSettled(page, `payment failed after ${button}`, '[role="dialog"]');
+      // The charges are asked before the customer is told; none of them succeeded.
       const calls = await stripeCalls();
-      // No charge is looked up, and none exists.
-      expect(calls.some((c) => c.path === "/v1/charges")).toBe(false);
+      expect(calls.filter((c) => c.path === "/v1/charges")).toHaveLength(1);
+      const { charges } = (await (await fetch(`${demoUrl()}/__control/stripe`)).json()) as {
+        charges: { status: string }[];
+      };
+      expect(charges.map((c) => c.status)).toEqual(button === "Cancel" ? [] : ["failed"]);
       await page.mouse.click(5, 5);
       await expect(page.getByText("Payment Failed")).toBeHidden();
       // The declined card's 402.

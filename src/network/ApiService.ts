@@ -17,8 +17,8 @@ import { Status } from "./Status";
 
 /** Receives the endpoint's record, list or map. May be async; its failure counts as a failed reply. */
 export type Success<T> = (value: T) => void | Promise<void>;
-/** Receives a message text. */
-export type TextCallback = (message: string) => void;
+/** Receives a message text; `status` as in `ErrorCallback`. */
+export type TextCallback = (message: string, status?: number) => void;
 
 export interface Callbacks<T> {
   success: Success<T>;
@@ -318,9 +318,10 @@ function convertStep<T>(
 
 /** A callback that cannot throw into the request layer; its own failure is logged. */
 function safely(callback: TextCallback): TextCallback {
-  return (message) => {
+  return (message, status) => {
     try {
-      callback(message);
+      if (status === undefined) callback(message);
+      else callback(message, status);
     } catch (e) {
       debugLog("api_service: callback failed:", errorText(e));
     }

@@ -162,6 +162,26 @@ describe("request layer over HTTP", () => {
     expect(r).toEqual({ error: text });
   });
 
+  test("a refused reply tells its HTTP status; a failure without a reply tells none", async () => {
+    const statuses: (number | undefined)[] = [];
+    const run = () =>
+      new Promise<void>((resolve) => {
+        void ApiStrategy.getInstance().get(
+          "tax",
+          () => resolve(),
+          (_m, status) => {
+            statuses.push(status);
+            resolve();
+          },
+        );
+      });
+    await control("fault", { method: "POST", body: { path: "tax", status: 400, times: 1 } });
+    await run();
+    await freshDevice("http://127.0.0.1:9");
+    await run();
+    expect(statuses).toEqual([400, undefined]);
+  });
+
   test("a success callback that throws ends in the error callback", async () => {
     const r = await call((api, _ok, err) =>
       api.get(

@@ -6,7 +6,8 @@ import { LocalStorage } from "../utility/LocalStorage";
 import { debugLog, redact, scrubText } from "../utility/log";
 
 export type SuccessCallback = (data: Json) => void | Promise<void>;
-export type ErrorCallback = (message: string) => void;
+/** `status` is the HTTP status of a reply the server refused; absent when no reply came. */
+export type ErrorCallback = (message: string, status?: number) => void;
 export type RequestMap = Record<string, string>;
 type Method = "get" | "post" | "Json";
 
@@ -86,7 +87,7 @@ export class ApiStrategy {
       const text = await this.send(path, method, map);
       data = responseInterceptor(text);
     } catch (e) {
-      this._handError(error, failureText(e));
+      this._handError(error, failureText(e), e instanceof TransportError ? e.status : undefined);
       return;
     }
     try {
@@ -133,7 +134,7 @@ export class ApiStrategy {
       const body = await reply.text();
       debugLog("<net> reply", reply.status, path, import.meta.env.DEV ? scrubText(body).slice(0, 2000) : "");
       if (reply.status < 200 || reply.status > 299) {
-        throw new TransportError(rejectedText(body, reply.status));
+        throw new TransportError(rejectedText(body, reply.status), undefined, reply.status);
       }
       return body;
     } catch (e) {
@@ -144,9 +145,10 @@ export class ApiStrategy {
     }
   }
 
-  _handError(error: ErrorCallback, message: string): void {
+  _handError(error: ErrorCallback, message: string, status?: number): void {
     try {
-      error(message);
+      if (status === undefined) error(message);
+      else error(message, status);
     } catch (e) {
       // A caller's fault; thrown on, it would reject a request nobody awaits (postJson).
       console.error("<net> the error callback failed", e);
@@ -161,6 +163,7 @@ class TransportError extends Error {
   constructor(
     message: string,
     override readonly cause?: unknown,
+    readonly status?: number,
   ) {
     super(message);
   }

@@ -3,7 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { type OverlayHandle, overlays } from "../../core";
 import { formatMinorUnits } from "../../utility/currencyUnits";
 import { confirmDemoIntent, DEMO_CARD, type DemoIntent, readDemoIntent } from "./demoStripe";
@@ -27,7 +27,11 @@ function StandInSheetView({
   confirm: (card: string) => Promise<boolean>;
 }) {
   const [busy, setBusy] = useState<string | null>(null);
+  // Two taps in one moment reach the handler before the buttons are drawn disabled: only the first confirms.
+  const confirming = useRef(false);
   const pay = async (card: string) => {
+    if (confirming.current) return;
+    confirming.current = true;
     setBusy(card);
     const ok = await confirm(card);
     handle.close(ok ? "completed" : "failed");

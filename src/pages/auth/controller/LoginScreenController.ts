@@ -389,6 +389,13 @@ function removeKeyboardFocus(): void {
 
 /** Back to the dashboard or cart beneath; when neither is there, the dashboard replaces everything. */
 function returnAfterSignIn(): void {
+  // This customer's order paid for on an earlier visit is finished now, not when they happen to find it.
+  if (LocalStorage._getInstance().getPendingOrder() !== undefined) {
+    void import("../../cart/controller/keptOrder").then(
+      (m) => m.finishSignedInKeptOrder(),
+      (e: unknown) => debugLog("sign-in: kept order not finished", String(e)),
+    );
+  }
   if (navigator.stack.some((r) => RETURN_ROUTES.has(r.name))) {
     navigator.until((r) => RETURN_ROUTES.has(r.name));
   } else {

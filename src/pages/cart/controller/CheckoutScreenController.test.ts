@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { settings } from "../../../app/settings";
 import { container, navigator, overlays } from "../../../core";
-import type { Callbacks } from "../../../network/ApiService";
+import type { Callbacks, ReplyCallbacks } from "../../../network/ApiService";
 import { orderUnconfirmedMessage } from "../../../network/ApiStrategy";
 import { freshDevice } from "../../../test/appTestEnv";
 import { type JsonObject, parseJson, stringifyJson } from "../../../utility/json";
@@ -11,11 +12,13 @@ import { DashboardController } from "../../home/controller/DashboardController";
 import { HomeScreenController } from "../../home/controller/HomeScreenController";
 import { DeliveryFeeModel } from "../../home/models/DeliveryFeeModel";
 import { HomeModel } from "../../home/models/HomeModel";
+import { OrderData } from "../../order/models/OrderData";
 import { CartDetails } from "../models/CartDetails";
 import { ItemNumber } from "../models/ItemNumber";
 import { CartScreenController } from "./CartScreenController";
 import { CheckoutScreenController, type Payment } from "./CheckoutScreenController";
-import type { PaymentAttempt, PaymentOptions } from "./StripeController";
+import { readPendingOrder, storePendingOrder } from "./pendingOrder";
+import type { ChargeLookup, PaymentAttempt, PaymentOptions } from "./StripeController";
 
 const snacks: string[] = [];
 vi.mock("../../../utility/messages", async (importOriginal) => {
@@ -104,10 +107,16 @@ interface Pending<T> {
 function fakeApi() {
   const checks: Pending<DeliveryFeeModel>[] = [];
   const orders: Pending<JsonObject>[] = [];
+  const lists: { params: Record<string, string>; cbs: ReplyCallbacks<OrderData> }[] = [];
   return {
     checks,
     orders,
+    lists,
     api: {
+      getOrders: (params: Record<string, string>, cbs: ReplyCallbacks<OrderData>) => {
+        lists.push({ params, cbs });
+        return Promise.resolve();
+      },
       checkDelivery: (params: Record<string, string>, cbs: Callbacks<DeliveryFeeModel>) => {
         checks.push({ params, cbs });
         return Promise.resolve();
@@ -124,44 +133,66 @@ function reply(data: Record<string, string> | null, message = "Successful"): Del
   return DeliveryFeeModel.fromJson(parseJson(stringifyJson({ message, data })) as JsonObject);
 }
 
-/** A payment that answers as scripted, recording its calls. */
+/** What the charge look-up answers: scripted by the test. */
+type Lookup = ChargeLookup | (() => ChargeLookup);
+
+/**
+ * A payment that answers as scripted, recording its calls. It changes the attempt it is handed, never its
+ * key, so a test sees which key each placing handed over.
+ */
 function fakePayment(
-  outcome: (attempt: PaymentAttempt, change: (a: PaymentAttempt) => void) => string | null,
+  outcome: (
+    attempt: PaymentAttempt,
+    change: (a: Partial<PaymentAttempt>) => Promise<void>,
+    price: string,
+  ) => string | null | Promise<string | null>,
 ) {
-  const calls: { price: string; email: string }[] = [];
+  const calls: { price: string; email: string; key: string }[] = [];
   const lookups: string[] = [];
-  let lookupAnswer: string | null = null;
+  let lookupAnswer: Lookup = { kind: "unknown" };
   const payment: Payment = {
     async makePayment(price: string, email: string, options: PaymentOptions = {}) {
-      calls.push({ price, email });
-      const attempt = { ...(options.attempt ?? { idempotencyKey: "k" }) };
-      const change = (a: PaymentAttempt) => {
+      const attempt = options.attempt ?? { idempotencyKey: "none-given" };
+      calls.push({ price, email, key: attempt.idempotencyKey });
+      const change = async (a: Partial<PaymentAttempt>) => {
         Object.assign(attempt, a);
-        options.onAttemptChange?.({ ...attempt });
+        await options.onAttemptChange?.(attempt);
       };
-      return outcome(attempt, change);
+      return outcome(attempt, change, price);
     },
-    async retrieveTxnId(intentId: string) {
+    async lookUpCharges(intentId: string) {
       lookups.push(intentId);
-      return lookupAnswer;
+      return typeof lookupAnswer === "function" ? lookupAnswer() : lookupAnswer;
     },
   };
   return {
     payment,
     calls,
     lookups,
-    answerLookup(id: string | null) {
-      lookupAnswer = id;
+    answerLookup(answer: Lookup) {
+      lookupAnswer = answer;
     },
   };
 }
 
-const paid = (charge: string) => (_a: PaymentAttempt, change: (a: PaymentAttempt) => void) => {
-  change({ idempotencyKey: "k", intentId: "pi_1" });
-  change({ idempotencyKey: "k", intentId: "pi_1", paid: true });
-  change({ idempotencyKey: "k", intentId: "pi_1", paid: true, chargeId: charge });
-  return charge;
-};
+/** A charge of `price` in the payment currency, as Stripe lists it. */
+const chargeOf = (chargeId: string, price: string): ChargeLookup => ({
+  kind: "paid",
+  chargeId,
+  amount: Math.round(Number(price) * 100),
+  currency: settings().paymentCurrency,
+});
+
+const paid =
+  (charge: string) =>
+  async (_a: PaymentAttempt, change: (a: Partial<PaymentAttempt>) => Promise<void>, price: string) => {
+    await change({ intentId: "pi_1" });
+    await change({ paid: true });
+    const c = chargeOf(charge, price);
+    if (c.kind === "paid")
+      await change({ chargeId: charge, chargeAmount: c.amount, chargeCurrency: c.currency });
+    return charge;
+  };
 
 async function open(
   opts: {
@@ -480,7 +511,7 @@ describe("placing", () => {
     c.noteController.text = "Ring twice";
     const placing = c.placeOrder();
     await vi.waitFor(() => expect(api.orders).toHaveLength(1));
-    expect(pay.calls).toEqual([{ price: "22.50", email: "ada@zolvani.test" }]);
+    expect(pay.calls).toMatchObject([{ price: "22.50", email: "ada@zolvani.test" }]);
     const body = api.orders[0]!.params;
     expect(Object.keys(body)).toEqual([
       "api_key",
@@ -548,23 +579,91 @@ describe("placing", () => {
   });
 
   test("a cancelled payment sends nothing and keeps nothing", async () => {
-    const pay = fakePayment((_a, change) => {
-      change({ idempotencyKey: "k", intentId: "pi_9" });
+    const pay = fakePayment(async (_a, change) => {
+      await change({ intentId: "pi_9" });
       return null;
     });
     const { c, api } = await open({ payment: pay.payment });
     await deliverable(c, api);
     c.onTimingChanged("ASAP");
     await c.placeOrder();
-    expect([api.orders, local.getPendingOrder(), c.isPlacing]).toEqual([[], undefined, false]);
+    expect([api.orders, local.getPendingOrder(), c.isPlacing, c.hasPendingOrder]).toEqual([
+      [],
+      undefined,
+      false,
+      false,
+    ]);
+  });
+
+  test("the attempt (its own key, the order) is kept before the payment starts and its intent before the sheet", async () => {
+    const seen: (string | undefined)[] = [];
+    const pay = fakePayment(async (a, change, price) => {
+      // What a closed app would find at each step.
+      seen.push(readPendingOrder("7")?.attempt.idempotencyKey === a.idempotencyKey ? "kept" : "missing");
+      await change({ intentId: "pi_2" });
+      seen.push(readPendingOrder("7")?.attempt.intentId);
+      return paid("ch_2")(a, change, price);
+    });
+    const { c, api } = await open({ payment: pay.payment });
+    await deliverable(c, api);
+    c.onTimingChanged("ASAP");
+    const placing = c.placeOrder();
+    await vi.waitFor(() => expect(api.orders).toHaveLength(1));
+    expect(seen).toEqual(["kept", "pi_2"]);
+    // On its way to the store it is marked as sent: a reload now makes the next try ask the store first.
+    expect(readPendingOrder("7")).toMatchObject({ sendUnknown: true, attempt: { chargeId: "ch_2" } });
+    expect(readPendingOrder("7")?.body).toMatchObject({ price: "22.50", user_id: "7" });
+    expect(readPendingOrder("7")?.body.api_key).toBeUndefined();
+    api.orders[0]!.cbs.success({ message: "success" });
+    await placing;
+    // A second placing hands the payment a key of its own.
+    local.addAllItemOfCart([line("Pizza", "20.00")]);
+    await c.cart.getCartItem();
+    const again = c.placeOrder();
+    await vi.waitFor(() => expect(api.orders).toHaveLength(2));
+    api.orders[1]!.cbs.success({ message: "success" });
+    await again;
+    expect(pay.calls).toHaveLength(2);
+    expect(pay.calls[0]!.key).not.toBe(pay.calls[1]!.key);
+  });
+
+  test("a payment not known (pending charge, failed look-up): kept, told it is being checked, no new payment until it is settled", async () => {
+    const pay = fakePayment(async (_a, change) => {
+      await change({ intentId: "pi_3" });
+      await change({ unsettled: true });
+      return null;
+    });
+    const { c, api } = await open({ payment: pay.payment });
+    await deliverable(c, api);
+    c.onTimingChanged("ASAP");
+    await c.placeOrder();
+    expect(snacks.at(-1)).toBe("paymentBeingChecked");
+    expect(readPendingOrder("7")?.attempt.intentId).toBe("pi_3");
+    expect(c.hasPendingOrder).toBe(true);
+
+    // Still not known: nothing is paid or sent.
+    await c.placeOrder();
+    expect([pay.calls.length, pay.lookups, api.orders.length]).toEqual([1, ["pi_3"], 0]);
+    expect(snacks.at(-1)).toBe("paymentBeingChecked");
+    expect(overlays.showing().filter((o) => o.kind === "progress" && !o.leaving)).toEqual([]);
+
+    // Now the charge has succeeded: the kept order goes with it, and no second payment.
+    pay.answerLookup(chargeOf("ch_3", "22.50"));
+    const placing = c.placeOrder();
+    await vi.waitFor(() => expect(api.orders).toHaveLength(1));
+    expect(api.orders[0]!.params).toMatchObject({ transaction_id: "ch_3", price: "22.50" });
+    api.orders[0]!.cbs.success({ message: "success" });
+    await placing;
+    expect([pay.calls.length, local.getPendingOrder()]).toEqual([1, undefined]);
   });
 
   test.each([
-    ["refused", (o: Pending<JsonObject>) => o.cbs.failed("somethingWentWrong")],
-    ["another message", (o: Pending<JsonObject>) => o.cbs.success({ message: "fail" })],
-    ["not confirmed in time", (o: Pending<JsonObject>) => o.cbs.error(orderUnconfirmedMessage())],
+    ["a time-out", (o: Pending<JsonObject>) => o.cbs.error(orderUnconfirmedMessage())],
+    ["a lost connection", (o: Pending<JsonObject>) => o.cbs.error("Could not reach the store")],
+    ["a server error", (o: Pending<JsonObject>) => o.cbs.error('{"message":"Demo fault: status 500."}', 500)],
+    ["an unreadable reply", (o: Pending<JsonObject>) => o.cbs.failed("somethingWentWrong")],
   ])(
-    "an order %s after payment is kept; the next press (after a restart too) finishes it without paying again",
+    "%s after payment: kept; the next press (after a restart too) asks the store's orders before sending again",
     async (_name, fail) => {
       const pay = fakePayment(paid("ch_7"));
       const first = await open({ payment: pay.payment });
@@ -578,7 +677,7 @@ describe("placing", () => {
       expect(local.getAllItemOfCart()).toHaveLength(1);
       expect(overlays.showing().filter((o) => o.kind === "progress" && !o.leaving)).toEqual([]);
 
-      // A new checkout (the app was closed in between) finishes the kept order.
+      // A new checkout (the app was closed in between): the store is asked first, and it has no such order.
       container.delete(CheckoutScreenController, { force: true });
       const api = fakeApi();
       const again = new CheckoutScreenController({
@@ -588,8 +687,16 @@ describe("placing", () => {
         afterPlaced: async () => {},
       });
       container.put(CheckoutScreenController, again);
-      expect(again.hasPendingOrder).toBe(true);
+      expect([again.hasPendingOrder, again.pendingOrderPaid, again.pendingOrderText]).toEqual([
+        true,
+        true,
+        expect.stringContaining("22.50"),
+      ]);
       const retry = again.placeOrder();
+      await vi.waitFor(() => expect(api.lists).toHaveLength(1));
+      expect(api.lists[0]!.params).toMatchObject({ user_id: "7" });
+      expect(api.orders).toEqual([]);
+      api.lists[0]!.cbs.success(OrderData.fromJson({ listings: [{ id: 3, transaction_id: "ch_other" }] }));
       await vi.waitFor(() => expect(api.orders).toHaveLength(1));
       const sent = api.orders[0]!.params;
       expect(stringifyJson(sent)).toBe(stringifyJson(first.api.orders[0]!.params));
@@ -603,10 +710,102 @@ describe("placing", () => {
     },
   );
 
+  test("a lost reply to an order the store took: found among its orders, closed, never sent twice", async () => {
+    const pay = fakePayment(paid("ch_8"));
+    const { c, api, afterPlaced } = await open({ payment: pay.payment });
+    await deliverable(c, api);
+    c.onTimingChanged("ASAP");
+    const placing = c.placeOrder();
+    await vi.waitFor(() => expect(api.orders).toHaveLength(1));
+    api.orders[0]!.cbs.error("Could not reach the store");
+    await placing;
+    const retry = c.placeOrder();
+    await vi.waitFor(() => expect(api.lists).toHaveLength(1));
+    api.lists[0]!.cbs.success(OrderData.fromJson({ listings: [{ id: 9, transaction_id: "ch_8" }] }));
+    await retry;
+    expect([api.orders.length, pay.calls.length, local.getPendingOrder(), local.getAllItemOfCart()]).toEqual([
+      1,
+      1,
+      undefined,
+      [],
+    ]);
+    expect(afterPlaced).toHaveBeenCalledTimes(1);
+  });
+
+  test("the store's orders cannot be read: nothing is sent blind, the record stays", async () => {
+    const pay = fakePayment(paid("ch_9"));
+    const { c, api } = await open({ payment: pay.payment });
+    await deliverable(c, api);
+    c.onTimingChanged("ASAP");
+    const placing = c.placeOrder();
+    await vi.waitFor(() => expect(api.orders).toHaveLength(1));
+    api.orders[0]!.cbs.error(orderUnconfirmedMessage());
+    await placing;
+    const retry = c.placeOrder();
+    await vi.waitFor(() => expect(api.lists).toHaveLength(1));
+    api.lists[0]!.cbs.error("Could not reach the store");
+    await retry;
+    expect([api.orders.length, readPendingOrder("7")?.attempt.chargeId]).toEqual([1, "ch_9"]);
+  });
+
+  test.each([
+    [
+      "a refusal with its reason",
+      (o: Pending<JsonObject>) => o.cbs.error('{"message":"Sorry, the kitchen has just closed"}', 400),
+      "Sorry, the kitchen has just closed",
+    ],
+    ["another message", (o: Pending<JsonObject>) => o.cbs.success({ message: "fail" }), "fail"],
+  ])(
+    "%s from the store after payment closes the record with a dialog; the next press places the cart anew",
+    async (_name, refuse, reason) => {
+      const pay = fakePayment(paid("ch_r"));
+      const { c, api } = await open({ payment: pay.payment });
+      await deliverable(c, api);
+      c.onTimingChanged("ASAP");
+      const placing = c.placeOrder();
+      await vi.waitFor(() => expect(api.orders).toHaveLength(1));
+      refuse(api.orders[0]!);
+      await placing;
+      expect(local.getPendingOrder()).toBeUndefined();
+      const dialog = overlays.showing().find((o) => o.kind === "dialog" && !o.leaving);
+      expect([dialog?.label, dialog?.dismissible]).toEqual(["orderNotAccepted", false]);
+      expect(c.hasPendingOrder).toBe(false);
+      overlays.closeAll();
+
+      const next = c.placeOrder();
+      await vi.waitFor(() => expect(api.orders).toHaveLength(2));
+      expect(pay.calls).toHaveLength(2);
+      api.orders[1]!.cbs.success({ message: "success" });
+      await next;
+      expect(reason).not.toBe("");
+    },
+  );
+
+  test("a charge that does not match the order total is not sent as paid", async () => {
+    const pay = fakePayment(async (_a, change) => {
+      await change({
+        intentId: "pi_m",
+        paid: true,
+        chargeId: "ch_m",
+        chargeAmount: 100,
+        chargeCurrency: "usd",
+      });
+      return "ch_m";
+    });
+    const { c, api } = await open({ payment: pay.payment });
+    await deliverable(c, api);
+    c.onTimingChanged("ASAP");
+    await c.placeOrder();
+    expect(api.orders).toEqual([]);
+    expect(local.getPendingOrder()).toBeUndefined();
+    const dialog = overlays.showing().find((o) => o.kind === "dialog" && !o.leaving);
+    expect(dialog?.label).toBe("orderNotSent");
+  });
+
   test("a completed sheet whose charge look-up failed: kept, and the next press looks the charge up again", async () => {
-    const pay = fakePayment((_a, change) => {
-      change({ idempotencyKey: "k", intentId: "pi_5" });
-      change({ idempotencyKey: "k", intentId: "pi_5", paid: true });
+    const pay = fakePayment(async (_a, change) => {
+      await change({ intentId: "pi_5" });
+      await change({ paid: true });
       return null;
     });
     const { c, api } = await open({ payment: pay.payment });
@@ -615,7 +814,7 @@ describe("placing", () => {
     await c.placeOrder();
     expect(snacks.at(-1)).toBe("paymentTakenOrderNotConfirmed");
     expect(api.orders).toEqual([]);
-    pay.answerLookup("ch_late");
+    pay.answerLookup(chargeOf("ch_late", "22.50"));
     const retry = c.placeOrder();
     await vi.waitFor(() => expect(api.orders).toHaveLength(1));
     expect(pay.lookups).toEqual(["pi_5"]);
@@ -625,7 +824,7 @@ describe("placing", () => {
     expect(pay.calls).toHaveLength(1);
   });
 
-  test("a kept order finished after the cart changed leaves the new cart alone", async () => {
+  test("a kept order finished after lines were added: the paid lines leave the cart, the new ones stay", async () => {
     const pay = fakePayment(paid("ch_3"));
     const { c, cart, api } = await open({ payment: pay.payment });
     await deliverable(c, api);
@@ -637,19 +836,23 @@ describe("placing", () => {
     local.addAllItemOfCart([line("Pizza", "20.00"), line("Cola", "2.00")]);
     await cart.getCartItem();
     const retry = c.placeOrder();
+    await vi.waitFor(() => expect(api.lists).toHaveLength(1));
+    api.lists[0]!.cbs.success(OrderData.fromJson({ listings: [] }));
     await vi.waitFor(() => expect(api.orders).toHaveLength(2));
     expect(api.orders[1]?.params).toMatchObject({ transaction_id: "ch_3", price: "22.50" });
     api.orders[1]?.cbs.success({ message: "success" });
     await retry;
-    expect([local.getAllItemOfCart().length, local.getPendingOrder(), pay.calls.length]).toEqual([
-      2,
-      undefined,
-      1,
-    ]);
+    expect([
+      local.getAllItemOfCart().map((l) => l.name),
+      cart.cartItems.length,
+      local.getPendingOrder(),
+    ]).toEqual([["Cola"], 1, undefined]);
+    expect(pay.calls).toHaveLength(1);
   });
 
   test("an attempt kept from a closed app whose intent took no money is dropped and a new payment starts", async () => {
     const pay = fakePayment(paid("ch_new"));
+    pay.answerLookup({ kind: "none" });
     await local.storePendingOrder(
       stringifyJson({
         user_id: "7",
@@ -663,9 +866,51 @@ describe("placing", () => {
     const placing = c.placeOrder();
     await vi.waitFor(() => expect(api.orders).toHaveLength(1));
     expect([pay.lookups, pay.calls.length]).toEqual([["pi_old"], 1]);
+    expect(pay.calls[0]!.key).not.toBe("old");
     expect(api.orders[0]?.params).toMatchObject({ transaction_id: "ch_new", price: "22.50" });
     api.orders[0]?.cbs.success({ message: "success" });
     await placing;
+  });
+
+  test("a paid order kept by the earlier version (its charge without an amount) is checked and sent", async () => {
+    const pay = fakePayment(paid("ch_unused"));
+    pay.answerLookup(chargeOf("ch_old", "22.50"));
+    await local.storePendingOrder(
+      stringifyJson({
+        user_id: "7",
+        attempt: { idempotency_key: "old", intent_id: "pi_old", paid: true, charge_id: "ch_old" },
+        body: { price: "22.50", user_id: "7" },
+      }),
+    );
+    const { c, api } = await open({ payment: pay.payment });
+    expect(c.hasPendingOrder).toBe(true);
+    const placing = c.placeOrder();
+    await vi.waitFor(() => expect(api.orders).toHaveLength(1));
+    expect(api.orders[0]!.params).toMatchObject({ transaction_id: "ch_old", price: "22.50" });
+    api.orders[0]!.cbs.success({ message: "success" });
+    await placing;
+    expect([pay.calls.length, pay.lookups, local.getPendingOrder()]).toEqual([0, ["pi_old"], undefined]);
+  });
+
+  test("another customer's kept order on the same phone is never replaced by this one's", async () => {
+    const theirs = {
+      userId: "8",
+      attempt: { idempotencyKey: "b-key", intentId: "pi_b", paid: true, chargeId: "ch_b" },
+      body: { price: "9.00", user_id: "8" },
+      sendUnknown: true,
+    };
+    await storePendingOrder(theirs);
+    const pay = fakePayment(paid("ch_a"));
+    const { c, api } = await open({ payment: pay.payment });
+    expect(c.hasPendingOrder).toBe(false); // not this customer's: no notice
+    await deliverable(c, api);
+    c.onTimingChanged("ASAP");
+    const placing = c.placeOrder();
+    await vi.waitFor(() => expect(api.orders).toHaveLength(1));
+    expect([readPendingOrder("7")?.attempt.chargeId, readPendingOrder("8")]).toEqual(["ch_a", theirs]);
+    api.orders[0]!.cbs.success({ message: "success" });
+    await placing;
+    expect([readPendingOrder("7"), readPendingOrder("8")]).toEqual([undefined, theirs]);
   });
 });
 

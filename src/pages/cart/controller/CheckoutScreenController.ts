@@ -2,9 +2,8 @@ import { format } from "date-fns";
 import { settings } from "../../../app/settings";
 import { Controller, container, navigator, type OverlayHandle, overlays, tr } from "../../../core";
 import { ApiService } from "../../../network/ApiService";
-import { orderUnconfirmedMessage } from "../../../network/ApiStrategy";
 import { errorMessageOf } from "../../../utility/errorText";
-import { type JsonObject, plainText, stringifyJson } from "../../../utility/json";
+import { plainText, stringifyJson } from "../../../utility/json";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
@@ -31,30 +30,39 @@ import {
   TWELVE_HOURS,
 } from "./checkoutTimes";
 import {
+  describeKeptOrder,
+  finishKeptOrder,
+  GATEWAY,
+  type KeptOrderApi,
+  watchKeptOrders,
+  whilePlacing,
+} from "./keptOrder";
+import { loggableOrder } from "./orderLog";
+import {
   clearPendingOrder,
   type PendingOrder,
   paymentTaken,
   readPendingOrder,
   storePendingOrder,
 } from "./pendingOrder";
-import type { PaymentAttempt, PaymentOptions } from "./StripeController";
+import type { ChargeLookup, PaymentAttempt, PaymentOptions } from "./StripeController";
 
 export const CHECKOUT_ROUTE = "/CheckOutScreen";
 export const BOTH_SERVICES = "delivery_and_pickup";
 export const STORE_CLOSED_FALLBACK = "Store is closed now !!";
-export const GATEWAY = "Stripe-Mobile";
+export { GATEWAY };
 /** After a change of service, the address strip scrolls to the selected card once it is laid out. */
 export const SERVICE_SCROLL_DELAY_MS = 100;
 
 /** The card payment as checkout uses it. */
 export interface Payment {
   makePayment(price: string, email: string, options?: PaymentOptions): Promise<string | null>;
-  retrieveTxnId(intentId: string): Promise<string | null>;
+  lookUpCharges(intentId: string): Promise<ChargeLookup>;
   /** The payment-success dialog, open when a charge id is returned; checkout closes it. */
   successDialog?: OverlayHandle | undefined;
 }
 
-export type CheckoutApi = Pick<ApiService, "checkDelivery" | "addOrder">;
+export type CheckoutApi = Pick<ApiService, "checkDelivery"> & KeptOrderApi;
 
 export interface CheckoutDeps {
   api?: CheckoutApi;
@@ -147,8 +155,12 @@ export class CheckoutScreenController extends Controller {
   isCheckingDelivery = false;
   /** A placing is under way; another press starts nothing. */
   isPlacing = false;
-  /** A payment was taken for an order the store has not accepted yet; the next press finishes it. */
+  /** A payment was taken (or may have been) for an order the store has not accepted yet; the next press finishes it. */
   hasPendingOrder = false;
+  /** Which kept order it is: its amount and when it was paid. */
+  pendingOrderText = "";
+  /** The kept order's payment is known to be taken (else it is being checked). */
+  pendingOrderPaid = false;
   /** The screen's address strip scrolls through this. */
   scrollAddressTo: ((index: number) => void | Promise<void>) | undefined;
 
@@ -160,6 +172,7 @@ export class CheckoutScreenController extends Controller {
   private deliveryCheck = 0;
   /** The address whose last check ended without a usable answer; tapping it again asks again. */
   private uncheckedAddress: AddressDatum | null = null;
+  private stopWatchingKept: () => void = () => {};
 
   constructor(deps: CheckoutDeps = {}) {
     super();
@@ -185,11 +198,13 @@ export class CheckoutScreenController extends Controller {
     void this.getDeliveryAddress();
     this.setTotalItems();
     this.noteController.clear();
-    this.hasPendingOrder = this.pendingForUser(readPendingOrder(), this.storedUserId()) !== undefined;
+    this.showKept();
+    this.stopWatchingKept = watchKeptOrders(() => this.showKept());
   }
 
   override onClose(): void {
     this.closeProgress();
+    this.stopWatchingKept();
   }
 
   // ---- opening hours and slots ----
@@ -463,12 +478,15 @@ export class CheckoutScreenController extends Controller {
     this.isPlacing = true;
     this.update();
     try {
-      const userId = this.storedUserId();
-      const pending = this.pendingForUser(readPendingOrder(), userId);
-      if (pending && (await this.finishPending(pending))) return;
-      if (!this.checksPass()) return;
-      const order = await this.setupOrderSendData();
-      await this.payAndSend(order, userId);
+      await whilePlacing(async () => {
+        const userId = this.storedUserId();
+        const pending = readPendingOrder(userId);
+        // A kept attempt that may hold money is settled first; no new payment starts until it is.
+        if (pending && !(await this.finishPending(pending))) return;
+        if (!this.checksPass()) return;
+        const order = await this.setupOrderSendData();
+        await this.payAndSend(order, userId);
+      });
     } catch (e) {
       debugLog("checkout: placing failed", String(e));
       showSnackBar(tr("error"), tr("somethingWentWrong"));
@@ -574,8 +592,7 @@ export class CheckoutScreenController extends Controller {
       service_time: hasText(this.selectedTime) ? this.selectedTime : "ASAP",
       user_id: id,
     });
-    const { api_key: _key, ...logged } = order.toJsonCheckout();
-    debugLog("checkout: order", stringifyJson(logged));
+    debugLog("checkout: order", stringifyJson(loggableOrder(order.toJsonCheckout())));
     return order;
   }
 
@@ -591,27 +608,31 @@ export class CheckoutScreenController extends Controller {
     return slotMoment(clock.format === TWELVE_HOURS ? slot.toUpperCase() : slot, clock, now);
   }
 
-  /** Pays for a new order and sends it; a payment taken is kept with the order until the store accepts it. */
+  /**
+   * Pays for a new order and sends it. The attempt is kept before the payment starts and after each of its
+   * steps, so whatever happens next (a closed app, a lost reply) the same payment is found again.
+   */
   private async payAndSend(order: OrderSendData, userId: string): Promise<void> {
     const attempt: PaymentAttempt = { idempotencyKey: randomKey() };
-    let kept = Promise.resolve();
     const keep = (a: PaymentAttempt) => {
       Object.assign(attempt, a);
-      if (!attempt.intentId && !paymentTaken(attempt)) return;
-      const snapshot = { ...attempt };
-      kept = kept.then(() => storePendingOrder({ userId, attempt: snapshot, body: order.toJsonCheckout() }));
+      return storePendingOrder({ userId, attempt: { ...attempt }, body: order.toJsonCheckout() });
     };
+    await keep(attempt);
+    this.showKept(userId);
     const email = order.user_info?.email ?? "";
     const payment = await this.payment();
     const chargeId = await payment.makePayment(order.price ?? "", email, { attempt, onAttemptChange: keep });
-    await kept;
     if (!chargeId) {
-      if (paymentTaken(attempt)) {
-        this.hasPendingOrder = true;
-        showSnackBar(tr("error"), tr("paymentTakenOrderNotConfirmed"));
+      if (paymentTaken(attempt) || attempt.unsettled) {
+        showSnackBar(
+          tr("error"),
+          tr(paymentTaken(attempt) ? "paymentTakenOrderNotConfirmed" : "paymentBeingChecked"),
+        );
       } else {
-        clearPendingOrder();
+        await clearPendingOrder(userId);
       }
+      this.showKept(userId);
       return;
     }
     if (payment.successDialog) payment.successDialog.close();
@@ -619,115 +640,54 @@ export class CheckoutScreenController extends Controller {
     order.gateway = GATEWAY;
     order.transaction_id = chargeId;
     attempt.chargeId = chargeId;
-    await storePendingOrder({ userId, attempt: { ...attempt }, body: order.toJsonCheckout() });
-    this.hasPendingOrder = true;
+    await keep(attempt);
     await this.placeOrderToNetwork(order);
   }
 
-  /**
-   * Finishes a kept order with its own payment. Answers false when the kept attempt never took a payment
-   * (its record is dropped and a new placing may go on).
-   */
-  private async finishPending(pending: PendingOrder): Promise<boolean> {
-    let chargeId = pending.attempt.chargeId ?? "";
-    if (chargeId === "" && pending.attempt.intentId) {
-      const progress = overlays.showProgress({ dismissible: false });
-      try {
-        chargeId = (await (await this.payment()).retrieveTxnId(pending.attempt.intentId)) ?? "";
-      } catch (e) {
-        debugLog("checkout: charge look-up failed", String(e));
-      } finally {
-        progress.close();
-      }
-    }
-    if (chargeId === "") {
-      if (!paymentTaken(pending.attempt)) {
-        clearPendingOrder();
-        this.hasPendingOrder = false;
-        return false;
-      }
-      showSnackBar(tr("error"), tr("paymentTakenOrderNotConfirmed"));
-      return true;
-    }
-    const body: JsonObject = {
-      api_key: settings().storeApiKey,
-      ...pending.body,
-      gateway: GATEWAY,
-      transaction_id: chargeId,
-    };
-    await storePendingOrder({ ...pending, attempt: { ...pending.attempt, chargeId }, body });
-    // Lines added to the cart after that payment are not in the order: the cart is then kept.
-    const sameLines =
-      stringifyJson(this.cart.cartItems.map((l) => l.toCheckOut())) ===
-      stringifyJson(pending.body.cart_details ?? []);
-    await this.sendOrder(body, sameLines);
-    return true;
-  }
-
+  /** Sends the paid order through the kept-order path: checked against its charge, never sent twice. */
   async placeOrderToNetwork(order: OrderSendData): Promise<void> {
-    await this.sendOrder(order.toJsonCheckout(), true);
+    const userId = this.storedUserId();
+    const kept = readPendingOrder(userId) ?? {
+      userId,
+      attempt: { idempotencyKey: randomKey(), paid: true, chargeId: order.transaction_id ?? "" },
+      body: order.toJsonCheckout(),
+    };
+    await this.finishPending(kept);
   }
 
-  private async sendOrder(body: JsonObject, clearCart: boolean): Promise<void> {
+  /** Finishes a kept order with its own payment; answers whether a new placing may go on. */
+  private async finishPending(pending: PendingOrder): Promise<boolean> {
     this.closeProgress();
-    const progress = overlays.showProgress({ dismissible: false });
-    this.progress = progress;
-    const closeProgress = () => {
-      if (progress.isOpen) progress.close();
-      if (this.progress === progress) this.progress = undefined;
-    };
-    // The payment has been taken: the customer must learn that the order is not confirmed yet.
-    const notPlaced = (text: string) => {
-      closeProgress();
-      this.hasPendingOrder = true;
-      this.update();
-      const reason = text === orderUnconfirmedMessage() ? "" : `${text} `;
-      showSnackBar(tr("error"), `${reason}${tr("paymentTakenOrderNotConfirmed")}`);
-    };
-    let accepted = false;
-    await new Promise<void>((resolve) => {
-      this.api
-        .addOrder(body, {
-          success: (reply) => {
-            if (reply.message === "success") accepted = true;
-            else notPlaced(tr("somethingWentWrong"));
-            resolve();
-          },
-          failed: (text) => {
-            notPlaced(text);
-            resolve();
-          },
-          error: (text) => {
-            notPlaced(errorMessageOf(text));
-            resolve();
-          },
-        })
-        .catch((e: unknown) => {
-          notPlaced(String(e));
-          resolve();
-        });
+    const outcome = await finishKeptOrder(pending, {
+      api: this.api,
+      charges: this.payment,
+      now: this.now,
     });
-    if (accepted) await this.placed(closeProgress, clearCart);
+    this.showKept(pending.userId);
+    if (outcome === "placed") await this.placed();
+    // Being finished elsewhere this moment (at start-up or on resume): its outcome is told there.
+    if (outcome === "busy") showSnackBar(tr("error"), tr("paymentBeingChecked"));
+    return outcome === "nothingTaken";
   }
 
-  /** The store has the order: the cart is emptied and reloaded, checkout closes, the order-complete page shows. */
-  private async placed(closeProgress: () => void, clearCart: boolean): Promise<void> {
-    clearPendingOrder();
-    this.hasPendingOrder = false;
-    try {
-      if (clearCart) LocalStorage._getInstance().clearCart();
-      await this.cart.getCartItem();
-      this.cart.update();
-    } catch (e) {
-      debugLog("checkout: cart not cleared after the order", String(e));
-    }
-    closeProgress();
+  /** The store has the order: checkout closes and the order-complete page shows. */
+  private async placed(): Promise<void> {
     navigator.until((r) => r.name !== CHECKOUT_ROUTE);
     try {
       await this.afterPlaced();
     } catch (e) {
       debugLog("checkout: order-complete page not shown", String(e));
     }
+  }
+
+  /** The notice of a kept order follows the device's record. */
+  showKept(userId = this.storedUserId()): void {
+    // A record without an intent is a payment that never reached the sheet: it holds no money.
+    const kept = readPendingOrder(userId);
+    this.hasPendingOrder = kept?.attempt.intentId !== undefined;
+    this.pendingOrderPaid = kept !== undefined && paymentTaken(kept.attempt);
+    this.pendingOrderText = kept ? describeKeptOrder(kept) : "";
+    this.update();
   }
 
   private closeTopDialog(): void {
@@ -753,10 +713,6 @@ export class CheckoutScreenController extends Controller {
       debugLog("checkout: stored user unreadable", String(e));
       return undefined;
     }
-  }
-
-  private pendingForUser(pending: PendingOrder | undefined, userId: string): PendingOrder | undefined {
-    return pending && pending.userId === userId ? pending : undefined;
   }
 }
 

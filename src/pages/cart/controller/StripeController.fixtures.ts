@@ -5,11 +5,12 @@ import {
   type SheetSetup,
 } from "../../../platform/payment/PaymentSheetPort";
 
-export type SheetScript = "pay" | "decline" | "cancel" | "break" | "refuse";
+export type SheetScript = "pay" | "decline" | "cancel" | "break" | "refuse" | "payButLost";
 
 /**
  * A payment sheet that does what the test tells it: pays or declines against the demo's Stripe stand-in like
- * the browser's stand-in sheet, is cancelled, breaks while shown, or refuses to be set up.
+ * the browser's stand-in sheet, is cancelled, breaks while shown, or refuses to be set up; "payButLost" pays
+ * and then reports a failure (the confirmation's reply was lost, or the app was closed meanwhile).
  */
 export class ScriptedSheet extends PaymentSheetPort {
   script: SheetScript = "pay";
@@ -40,9 +41,9 @@ export class ScriptedSheet extends PaymentSheetPort {
       case "break":
         return "failed";
       default: {
-        const card = this.script === "pay" ? DEMO_CARD.ok : DEMO_CARD.declined;
+        const card = this.script === "decline" ? DEMO_CARD.declined : DEMO_CARD.ok;
         const ok = await confirmDemoIntent(this.stripeBase, this.publishableKey, this.clientSecret, card);
-        return ok ? "completed" : "failed";
+        return ok && this.script === "pay" ? "completed" : "failed";
       }
     }
   }

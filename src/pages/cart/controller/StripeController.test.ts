@@ -93,7 +93,9 @@ describe("a payment that goes through", () => {
 
     const charge = await c.makePayment("10.29", "a@b.test", {
       attempt,
-      onAttemptChange: (a) => seen.push({ ...a }),
+      onAttemptChange: (a) => {
+        seen.push({ ...a });
+      },
     });
 
     const [created] = await calls("POST", "/v1/payment_intents");
@@ -112,7 +114,16 @@ describe("a payment that goes through", () => {
     expect(seen).toEqual([
       { idempotencyKey: "order-7-attempt-1", intentId: attempt.intentId },
       { idempotencyKey: "order-7-attempt-1", intentId: attempt.intentId, paid: true },
-      { idempotencyKey: "order-7-attempt-1", intentId: attempt.intentId, paid: true, chargeId: charge },
+      {
+        idempotencyKey: "order-7-attempt-1",
+        intentId: attempt.intentId,
+        paid: true,
+        chargeId: charge,
+        chargeAmount: 1029,
+        chargeCurrency: "usd",
+        paidAt: expect.any(Number),
+        unsettled: false,
+      },
     ]);
     // The progress is gone; the success dialog is left for the caller, who closes it through its handle.
     expect(showing()).toEqual(["dialog"]);
@@ -224,12 +235,19 @@ describe("a payment that never starts charges nothing and says so", () => {
   });
 });
 
+const stripeControl = (body: unknown) =>
+  fetch(`${demo.url}/__control/stripe`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+
 describe("the sheet", () => {
   test.each([
     ["cancelled", "cancel"],
-    ["declined", "decline"],
+    ["declined (Stripe lists a failed charge)", "decline"],
     ["broken", "break"],
-  ] as const)("%s: Payment Failed, no look-up, nothing charged", async (_, script) => {
+  ] as const)("%s: the charges are asked first, then Payment Failed; nothing charged", async (_, script) => {
     sheet.script = script;
     const attempt: PaymentAttempt = { idempotencyKey: "k" };
     const c = new StripeController();
@@ -238,9 +256,39 @@ describe("the sheet", () => {
     expect(succeeded).not.toHaveBeenCalled();
     expect(showing()).toEqual(["dialog"]);
     expect(c.paymentIntent).not.toBeNull();
-    expect(attempt.paid).toBeUndefined();
-    expect(await calls("GET", "/v1/charges")).toEqual([]);
+    expect([attempt.paid, attempt.unsettled]).toEqual([undefined, undefined]);
+    expect(await calls("GET", "/v1/charges")).toHaveLength(1);
   });
+
+  test("a sheet that failed after the card was charged (reply lost, app closed): paid, with its charge", async () => {
+    sheet.script = "payButLost";
+    const attempt: PaymentAttempt = { idempotencyKey: "k" };
+    const c = new StripeController();
+    const charge = await c.makePayment("4.20", "", { attempt });
+    expect(charge).toMatch(/^ch_/);
+    expect(attempt).toMatchObject({ paid: true, chargeId: charge, chargeAmount: 420, chargeCurrency: "usd" });
+    expect(failed).not.toHaveBeenCalled();
+    expect(c.successDialog?.isOpen).toBe(true);
+  });
+
+  test.each([
+    ["a pending charge", () => stripeControl({ hold: true })],
+    ["a failed look-up", () => fault({ path: "/v1/charges", status: 500 })],
+    ["a rate-limited look-up", () => fault({ path: "/v1/charges", status: 429 })],
+    ["no answer to the look-up", () => fault({ path: "/v1/charges", lostReply: true })],
+  ])(
+    "the sheet failed and %s: not known, no Payment Failed, the attempt marked unsettled",
+    async (_, arrange) => {
+      await arrange();
+      sheet.script = "payButLost";
+      const attempt: PaymentAttempt = { idempotencyKey: "k" };
+      expect(await new StripeController(2000).makePayment("4.20", "", { attempt })).toBeNull();
+      expect(attempt.unsettled).toBe(true);
+      expect(attempt.paid).toBeUndefined();
+      expect(failed).not.toHaveBeenCalled();
+      expect(succeeded).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe("the charge look-up after the sheet completed", () => {
@@ -248,7 +296,11 @@ describe("the charge look-up after the sheet completed", () => {
     ["a 404", { status: 404, body: { error: { type: "invalid_request_error", message: "No such charge" } } }],
     ["an empty data list", { body: { object: "list", data: [] } }],
     ["no data list", { body: { object: "list" } }],
-    ["a charge without an id", { body: { object: "list", data: [{ object: "charge" }] } }],
+    [
+      "a charge without an id",
+      { body: { object: "list", data: [{ object: "charge", status: "succeeded" }] } },
+    ],
+    ["only a failed charge", { body: { object: "list", data: [{ id: "ch_x", status: "failed" }] } }],
     ["a reply that is not JSON", { notJson: true }],
   ])("%s: no charge id, the payment kept as taken, the success dialog left open", async (_, reply) => {
     await fault({ path: "/v1/charges", ...reply });
@@ -275,12 +327,30 @@ describe("the charge look-up after the sheet completed", () => {
     expect(await calls("POST", "/v1/payment_intents")).toHaveLength(1);
   });
 
-  test("several charges: the first is taken", async () => {
+  test("several charges: the one that succeeded is taken, never a failed or pending one", async () => {
     await fault({
       path: "/v1/charges",
-      body: { object: "list", data: [{ id: "ch_newest" }, { id: "ch_older" }] },
+      body: {
+        object: "list",
+        data: [
+          { id: "ch_failed", status: "failed" },
+          { id: "ch_ok", status: "succeeded", amount: 600, currency: "usd" },
+          { id: "ch_old", status: "succeeded" },
+        ],
+      },
     });
-    expect(await new StripeController().makePayment("6.00", "")).toBe("ch_newest");
+    expect(await new StripeController().makePayment("6.00", "")).toBe("ch_ok");
+  });
+
+  test.each([
+    ["only a failed charge", [{ id: "ch_declined", status: "failed" }], { kind: "none" }],
+    ["no charge", [], { kind: "none" }],
+    ["a pending charge", [{ id: "ch_wait", status: "pending" }], { kind: "unknown" }],
+    ["a charge without a status", [{ id: "ch_what" }], { kind: "unknown" }],
+  ])("the look-up of %s never answers paid", async (_, data, expected) => {
+    await fault({ path: "/v1/charges", body: { object: "list", data } });
+    expect(await new StripeController().lookUpCharges("pi_x")).toEqual(expected);
+    expect(await new StripeController().retrieveTxnId("pi_x")).toBeNull();
   });
 
   test("retrieveTxnId alone reads the charge of a paid intent", async () => {

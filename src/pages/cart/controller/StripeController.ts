@@ -19,13 +19,32 @@ export interface PaymentAttempt {
   paid?: boolean;
   /** The charge of the completed payment, once found. */
   chargeId?: string;
+  /** What the charge took, in minor units and its currency, as Stripe lists it. */
+  chargeAmount?: number;
+  chargeCurrency?: string;
+  /** When the charge was found (ms since the epoch). */
+  paidAt?: number;
+  /** The sheet ended without a completed payment and the charges could not tell whether money was taken. */
+  unsettled?: boolean;
 }
 
 export interface PaymentOptions {
   attempt?: PaymentAttempt;
-  /** Called after each change of `attempt` (intent made, sheet completed, charge found), so it can be kept. */
-  onAttemptChange?: (attempt: PaymentAttempt) => void;
+  /**
+   * Called after each change of `attempt` (intent made, sheet completed, charge found), so it can be kept;
+   * the sheet opens only once what it returns has resolved.
+   */
+  onAttemptChange?: (attempt: PaymentAttempt) => void | Promise<void>;
 }
+
+/**
+ * What an intent's charges say: a charge that succeeded (paid), none or only failed ones (nothing was
+ * taken), or not known (a pending charge, a failed or unreadable look-up).
+ */
+export type ChargeLookup =
+  | { kind: "paid"; chargeId: string; amount: number | undefined; currency: string | undefined }
+  | { kind: "none" }
+  | { kind: "unknown" };
 
 /** A decoded JSON object of a reply. */
 export type StripeObject = Record<string, unknown>;
@@ -61,7 +80,7 @@ export class StripeController {
    */
   successDialog: OverlayHandle | undefined;
   private attempt: PaymentAttempt | undefined;
-  private onAttemptChange: ((attempt: PaymentAttempt) => void) | undefined;
+  private onAttemptChange: PaymentOptions["onAttemptChange"];
 
   constructor(private readonly timeoutMs = REQUEST_TIMEOUT_MS) {}
 
@@ -78,8 +97,11 @@ export class StripeController {
     this.onAttemptChange = options.onAttemptChange;
     const progress = overlays.showProgress();
     try {
-      if (this.attempt.paid && this.attempt.intentId)
-        return await this.chargeOfPaidAttempt(this.attempt.intentId);
+      // An attempt that reached the sheet before is asked about first: its money may already be taken.
+      if (this.attempt.intentId) {
+        const earlier = await this.settleEarlier(this.attempt.intentId);
+        if (earlier !== undefined) return earlier;
+      }
       this.paymentIntent = await this.createPaymentIntent(price, email);
       const intentId = textOf(this.paymentIntent?.id);
       const clientSecret = textOf(this.paymentIntent?.client_secret);
@@ -87,7 +109,8 @@ export class StripeController {
         this.notStarted();
         return null;
       }
-      this.changed({ intentId });
+      // Kept before the sheet opens: an app closed while the card is charged still knows its intent.
+      await this.changed({ intentId });
       const sheet = container.isRegistered(PaymentSheetPort) ? container.find(PaymentSheetPort) : undefined;
       const ready = await sheet?.setUp({ clientSecret, merchantName: settings().merchantName });
       if (!sheet || !ready) {
@@ -131,7 +154,10 @@ export class StripeController {
     return toMinorUnits(price, settings().paymentCurrency);
   }
 
-  /** Presents the sheet; the charge id once paid and found, else null. */
+  /**
+   * Presents the sheet; the charge id once paid and found, else null. Whatever the sheet says, the intent's
+   * charges decide: a sheet that failed, was cancelled or broke may still have taken the money.
+   */
   async displayPaymentSheet(intentId: string): Promise<string | null> {
     const outcome = container.isRegistered(PaymentSheetPort)
       ? await container.find(PaymentSheetPort).present()
@@ -139,35 +165,75 @@ export class StripeController {
     if (outcome === "completed") {
       this.successDialog = showPaymentSuccessDialog();
       this.paymentIntent = null;
-      this.changed({ paid: true });
-    } else {
-      showPaymentFailedDialog();
+      await this.changed({ paid: true });
     }
-    if (this.paymentIntent !== null) return null;
-    const chargeId = await this.retrieveTxnId(intentId);
-    if (chargeId) this.changed({ chargeId });
-    return chargeId;
+    const found = await this.lookUpCharges(intentId);
+    if (found.kind === "paid") {
+      this.successDialog ??= showPaymentSuccessDialog();
+      this.paymentIntent = null;
+      await this.changed(this.paidPatch(found));
+      return found.chargeId;
+    }
+    if (outcome === "completed") return null;
+    if (found.kind === "unknown") await this.changed({ unsettled: true });
+    else showPaymentFailedDialog();
+    return null;
   }
 
-  /** The id of the first charge of a completed intent, or null. */
+  /** The id of the intent's succeeded charge, or null (none, only failed ones, or no answer). */
   async retrieveTxnId(intentId: string): Promise<string | null> {
+    const found = await this.lookUpCharges(intentId);
+    return found.kind === "paid" ? found.chargeId : null;
+  }
+
+  /** Asks for the intent's charges; only a charge with status "succeeded" counts as paid. */
+  async lookUpCharges(intentId: string): Promise<ChargeLookup> {
     const query = new URLSearchParams({ payment_intent: intentId });
     const reply = await this.request(`${settings().paymentRelayAddress}/v1/charges?${query}`, {
       method: "GET",
     });
-    if (reply?.status !== 200 || !isObject(reply.body)) return null;
-    const data = reply.body.data;
-    const first: unknown = Array.isArray(data) ? data[0] : undefined;
-    return isObject(first) && textOf(first.id) ? textOf(first.id) : null;
+    if (reply?.status !== 200 || !isObject(reply.body) || !Array.isArray(reply.body.data))
+      return { kind: "unknown" };
+    const charges = reply.body.data.filter(isObject);
+    const succeeded = charges.find((c) => c.status === "succeeded" && textOf(c.id));
+    if (succeeded) {
+      return {
+        kind: "paid",
+        chargeId: textOf(succeeded.id),
+        amount: typeof succeeded.amount === "number" ? succeeded.amount : undefined,
+        currency: typeof succeeded.currency === "string" ? succeeded.currency : undefined,
+      };
+    }
+    return charges.every((c) => c.status === "failed") ? { kind: "none" } : { kind: "unknown" };
   }
 
-  /** The attempt was paid already (its look-up failed before): only the charge is looked up again. */
-  private async chargeOfPaidAttempt(intentId: string): Promise<string | null> {
-    const chargeId = this.attempt?.chargeId ?? (await this.retrieveTxnId(intentId));
-    if (!chargeId) return null;
-    this.successDialog = showPaymentSuccessDialog();
-    this.changed({ chargeId });
-    return chargeId;
+  /**
+   * The charge id when the earlier try of this attempt was paid, null when that is not known (or the sheet
+   * completed with no charge listed yet), undefined when nothing was taken and the payment may go on.
+   */
+  private async settleEarlier(intentId: string): Promise<string | null | undefined> {
+    const found = await this.lookUpCharges(intentId);
+    if (found.kind === "paid") {
+      this.successDialog = showPaymentSuccessDialog();
+      await this.changed(this.paidPatch(found));
+      return found.chargeId;
+    }
+    if (found.kind === "unknown") {
+      await this.changed({ unsettled: true });
+      return null;
+    }
+    return this.attempt?.paid ? null : undefined;
+  }
+
+  private paidPatch(found: Extract<ChargeLookup, { kind: "paid" }>): Partial<PaymentAttempt> {
+    return {
+      paid: true,
+      chargeId: found.chargeId,
+      chargeAmount: found.amount,
+      chargeCurrency: found.currency,
+      paidAt: Date.now(),
+      unsettled: false,
+    };
   }
 
   /** One relay request; the status and decoded body, or null without a reply that reads as JSON. */
@@ -184,11 +250,11 @@ export class StripeController {
     }
   }
 
-  private changed(patch: Partial<PaymentAttempt>): void {
+  private async changed(patch: Partial<PaymentAttempt>): Promise<void> {
     if (!this.attempt) return;
     Object.assign(this.attempt, patch);
     try {
-      this.onAttemptChange?.(this.attempt);
+      await this.onAttemptChange?.(this.attempt);
     } catch (e) {
       debugLog("payment: keeping the attempt failed:", e instanceof Error ? e.name : "error");
     }

@@ -111,9 +111,9 @@ function BottomBar({ c }: { c: CheckoutScreenController }) {
       data-snackbar-above=""
       style={{ flex: "none", background: checkoutColors.surface }}
     >
-      {c.hasPendingOrder && (
+      {c.hasPendingOrder && !c.isPlacing && (
         <NotDeliverable
-          text={tr("pendingOrderNotice")}
+          text={`${tr(c.pendingOrderPaid ? "pendingOrderNotice" : "paymentBeingChecked")} (${c.pendingOrderText})`}
           icon={DONE_ICON}
           color={checkoutColors.freeDelivery}
         />

@@ -1,9 +1,11 @@
 import { type ComponentType, memo, Suspense, startTransition, useEffect, useRef, useState } from "react";
-import { preloadable, useBackHandler, useController, usePut } from "../../../core";
+import { container, preloadable, useBackHandler, useController, usePut } from "../../../core";
+import { MessagingPort } from "../../../platform/messaging/MessagingPort";
 import { afterNextPaint, whenIdle } from "../../../utility/frames";
 import { useSizeConfig } from "../../../utility/SizeConfig";
 import { CodeFirst, type ScreenCode } from "../../../widgets/CodeFirst";
 import { CommonProgress } from "../../../widgets/CommonProgress";
+import { finishKeptOrderOnResume, finishKeptOrderSoon } from "../../cart/controller/keptOrderSoon";
 import { DashboardController, MENU_TAB, TAB_COUNT } from "../controller/DashboardController";
 import { AppUpdatePrompt } from "../widgets/AppUpdatePrompt";
 import { BottomNavBar } from "../widgets/BottomNavBar";
@@ -67,6 +69,15 @@ export default function DashBoard() {
   useEffect(() => {
     void c.onLunchApp();
   }, [c]);
+
+  useEffect(() => {
+    // A paid order kept from an earlier visit is finished once the dashboard has painted, and again each time
+    // the app returns to the foreground.
+    void afterNextPaint().then(() => {
+      finishKeptOrderSoon();
+      finishKeptOrderOnResume(container.maybeFind(MessagingPort));
+    });
+  }, []);
 
   useEffect(() => {
     // The menu is the tab opened first most often: its code is fetched as soon as the dashboard has painted,

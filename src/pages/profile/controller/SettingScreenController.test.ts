@@ -5,6 +5,7 @@ import { FakeAppInfo } from "../../../platform/app-info/fake";
 import { showCommonDialog, showSnackBar } from "../../../utility/messages";
 import { LoginScreenController } from "../../auth/controller/LoginScreenController";
 import { CartScreenController } from "../../cart/controller/CartScreenController";
+import { readPendingOrders, storePendingOrder } from "../../cart/controller/pendingOrder";
 import { DashboardController } from "../../home/controller/DashboardController";
 import {
   controlOf,
@@ -272,6 +273,10 @@ describe("account deletion", () => {
 
   test("sends the Base64 e-mail and password, erases the device only then, and replaces every route by sign-in", async () => {
     const { c, dialog } = await openDeletion();
+    // This customer's kept order attempt goes with the account; another customer's on the phone stays.
+    const kept = (userId: string) => ({ userId, attempt: { idempotencyKey: `k${userId}` }, body: {} });
+    await storePendingOrder(kept(String(DEMO_USER.id)));
+    await storePendingOrder(kept("99"));
     expect(dialog.opts.title).toBe("Are you sure !!");
     await confirm(c, dialog);
     expect(await control().requests("delete_user")).toEqual([
@@ -288,6 +293,7 @@ describe("account deletion", () => {
     expect(dialog.handle.isOpen).toBe(false);
     expect(device.local.getUserId()).toBe("");
     expect(c.currentPasswordController.text).toBe("");
+    expect([...readPendingOrders().keys()]).toEqual(["99"]);
   });
 
   test("a password that differs only by a trailing blank is refused before any request", async () => {

@@ -220,8 +220,14 @@ export class SettingScreenController extends Controller {
   private async eraseDevice(): Promise<void> {
     const storage = LocalStorage._getInstance();
     try {
+      const userId = storage.getUserId();
       storage.clearNotifications();
       await storage.clearAll();
+      // Sign-out keeps kept order attempts; a deleted account's own goes with it (other customers' stay).
+      if (storage.getPendingOrder() !== undefined) {
+        const { clearPendingOrder } = await import("../../cart/controller/pendingOrder");
+        await clearPendingOrder(userId, storage);
+      }
     } catch (e) {
       debugLog("settings: the device data could not be erased:", String(e));
     }
