@@ -55,8 +55,14 @@ export class Router {
 
   static get route(): RouteDef[] {
     Router.table ??= [
-      { name: "/", page: () => <SplashScreen /> },
-      { name: "/SplashScreen", page: () => <SplashScreen /> },
+      {
+        name: "/",
+        page: () => <SplashScreen loadDashBoard={Router.loadDashBoard} nextScreens={Router.nextScreens} />,
+      },
+      {
+        name: "/SplashScreen",
+        page: () => <SplashScreen loadDashBoard={Router.loadDashBoard} nextScreens={Router.nextScreens} />,
+      },
       { name: "/LoginScreen", page: () => screen(loginScreen) },
       { name: "/SettingScreen", page: () => screen(settingScreen) },
       { name: "/CartScreen", page: () => screen(cartScreen) },

@@ -2,7 +2,6 @@ import { type ComponentType, startTransition, useLayoutEffect, useRef, useState 
 import { navigator } from "../core";
 import { LocalStorage } from "../utility/LocalStorage";
 import { prefetchWhenIdle } from "../utility/prefetch";
-import { Router } from "./Router";
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -17,7 +16,14 @@ function shownSinceFirstPaint(): number {
  * The logo on its background, turning. index.html draws the same picture before the scripts run; while that
  * boot copy is on screen this route shows it instead of drawing a second one, so nothing jumps.
  */
-export function SplashScreen() {
+export interface SplashScreenProps {
+  /** The dashboard's code, fetched during the wait. */
+  loadDashBoard: () => Promise<{ DashBoardPreview: ComponentType }>;
+  /** The screens opened next, fetched once the dashboard has painted and the browser idles. */
+  nextScreens: readonly (() => Promise<unknown>)[];
+}
+
+export function SplashScreen({ loadDashBoard, nextScreens }: SplashScreenProps) {
   const [adopted] = useState(() => document.getElementById("boot-splash") !== null);
   const started = useRef(false);
   const [preview, setPreview] = useState<{ View: ComponentType } | null>(null);
@@ -40,19 +46,19 @@ export function SplashScreen() {
         setTimeout(
           () => {
             navigator.offAllNamed("/DashBoard");
-            prefetchWhenIdle(Router.nextScreens);
+            prefetchWhenIdle(nextScreens);
           },
           Math.max(0, SPLASH_DELAY_MS - shown),
         );
         // The dashboard's code loads during the wait (once it has begun), so the dashboard paints as soon as the
         // wait is over.
-        void Router.loadDashBoard().then(
+        void loadDashBoard().then(
           // Drawn at low priority, in slices, while the wait has time to spare.
           (m) => startTransition(() => setPreview({ View: m.DashBoardPreview })),
           () => undefined,
         );
       });
-  }, [adopted]);
+  }, [adopted, loadDashBoard, nextScreens]);
 
   // The dashboard's bars drawn once out of sight (see DashBoardPreview); never shown, never reachable.
   const warmUp = preview && (

@@ -21,6 +21,8 @@
  *
  *     const c = useController(usePut(CartController, () => new CartController()));
  */
+
+export * from "./bottomClearance";
 export * from "./Container";
 export { Controller } from "./Controller";
 export * from "./i18n";

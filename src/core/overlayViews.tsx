@@ -13,9 +13,9 @@ import {
   useRef,
   useState,
 } from "react";
+import { useBottomClearance } from "./bottomClearance";
 import { tr } from "./i18n";
 import { preloadable } from "./lazy";
-import { useBottomClearance } from "./OverlayHost";
 import { OVERLAY_ANIMATION_MS, type OverlayEntry, type SheetWarmUp } from "./overlays";
 
 // The views of the overlays, loaded when the first one opens (or ahead, when the browser idles).

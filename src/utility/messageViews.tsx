@@ -6,7 +6,7 @@ import Slide from "@mui/material/Slide";
 import { useTheme } from "@mui/material/styles";
 import type { CSSProperties, Ref } from "react";
 import { type OverlayHandle, useBottomClearance } from "../core";
-import type { CommonDialogOptions, ScaffoldSnackBarOptions } from "./messages";
+import type { CommonDialogOptions, ScaffoldSnackBarOptions } from "./messageTypes";
 import { palette } from "./palette";
 
 // The views of the confirmation dialog and the screen's snack bar, loaded when the first one shows.

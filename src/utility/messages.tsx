@@ -1,7 +1,8 @@
-import { type ReactNode, Suspense, useEffect, useRef, useSyncExternalStore } from "react";
+import { Suspense, useEffect, useRef, useSyncExternalStore } from "react";
 import { type OverlayHandle, overlays, preloadable, tr } from "../core";
 import { Icon, type IconName } from "../widgets/icons";
 import { debugLog } from "./log";
+import type { CommonDialogOptions, ScaffoldSnackBarOptions } from "./messageTypes";
 import { palette } from "./palette";
 
 // The dialog's and the screen snack bar's views load when the first one shows (or ahead, when the browser idles).
@@ -118,15 +119,7 @@ export function showSnackBar(
 
 // ---- the confirmation dialog ----
 
-export interface CommonDialogOptions {
-  /** Runs on "Cancel", before the dialog closes. */
-  onCancel: () => void;
-  /** Runs on "Ok"; the dialog stays open unless this closes it (through the handle it is given). */
-  onConfirm: (dialog: OverlayHandle) => void;
-  title: string;
-  body?: string | undefined;
-  content?: ReactNode;
-}
+export type { CommonDialogOptions, ScaffoldSnackBarOptions } from "./messageTypes";
 
 /**
  * The yes/no dialog: "Cancel" runs onCancel and closes; "Ok" runs onConfirm only; a tap outside
@@ -137,14 +130,6 @@ export function showCommonDialog(opts: CommonDialogOptions): OverlayHandle {
 }
 
 // ---- the screen's own snack bar (long-lived, with an action) ----
-
-export interface ScaffoldSnackBarOptions {
-  message: string;
-  actionLabel?: string;
-  onAction?: () => void;
-  /** Milliseconds; Infinity keeps it until it is acted on or replaced. */
-  duration?: number;
-}
 
 interface ScaffoldEntry extends ScaffoldSnackBarOptions {
   id: number;

@@ -2,16 +2,12 @@ import { createElement, lazy, Suspense } from "react";
 import { navigator, overlays } from "../../../core";
 import { debugLog } from "../../../utility/log";
 import { CommonProgress } from "../../../widgets/CommonProgress";
-
-const DASHBOARD = "/DashBoard";
+import { backToDashboard } from "./backToDashboard";
 
 const loadView = () => import("../view/OrderCompleteDialog");
 const LazyOrderComplete = lazy(loadView);
 
-/** Closes every route above the dashboard (none when it is on top). */
-export function backToDashboard(): void {
-  navigator.until((r) => r.name === DASHBOARD);
-}
+export { backToDashboard };
 
 /**
  * Shows the order-complete page as a dialog over whatever is on top; however it closes (its button, the back

@@ -3,7 +3,7 @@ import { type OverlayHandle, useBackHandler, useTr } from "../../../core";
 import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonButton } from "../../../widgets/CommonButton";
-import { backToDashboard } from "../controller/orderComplete";
+import { backToDashboard } from "../controller/backToDashboard";
 
 export interface OrderCompleteDialogProps {
   /** Set when shown as a dialog: leaving closes it, and its closing leads back to the dashboard. */

@@ -1,11 +1,16 @@
 import TextField from "@mui/material/TextField";
-import { useController, useTr } from "../../../core";
+import { type Controller, useController, useTr } from "../../../core";
 import { CommonProgress } from "../../../widgets/CommonProgress";
-import { useControllerText } from "../../../widgets/TextEditingController";
-import type { SettingScreenController } from "../controller/SettingScreenController";
+import { type TextEditingController, useControllerText } from "../../../widgets/TextEditingController";
+
+/** What the form reads of the settings screen's controller. */
+export interface DeleteAccountState extends Controller {
+  readonly isDeleting: boolean;
+  readonly currentPasswordController: TextEditingController;
+}
 
 /** The deletion dialog's content: the question and the current-password field, or a spinner while deleting. */
-export function DeleteAccountForm({ controller }: { controller: SettingScreenController }) {
+export function DeleteAccountForm({ controller }: { controller: DeleteAccountState }) {
   const c = useController(controller);
   const t = useTr();
   const text = useControllerText(c.currentPasswordController);
