@@ -9,6 +9,7 @@ import { stripeConfig } from "../platform/payment/stripeConfig";
 import { registerAnalytics, registerPlatform } from "../platform/registerPlatform";
 import { LocalStorage } from "../utility/LocalStorage";
 import { debugLog } from "../utility/log";
+import "./makers";
 import { MyApp, startRootApp } from "./MyApp";
 import { settings } from "./settings";
 

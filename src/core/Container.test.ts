@@ -159,6 +159,52 @@ describe("ownership and clean-up", () => {
   });
 });
 
+describe("faces", () => {
+  abstract class Face {
+    abstract tag: string;
+  }
+  class Faced extends Probe {
+    static readonly faces = [Face];
+  }
+
+  test("a class registered with its faces is found by each, once, and leaves with all its keys", () => {
+    expect(container.isRegistered(Face)).toBe(false);
+    top = "r1";
+    const c = container.put(Faced, new Faced("1"));
+    expect([container.find(Face), container.maybeFind(Faced)]).toEqual([c, c]);
+    // A second registration through the face is the first instance, as through the class.
+    expect(container.putOrFind(Face, () => new Faced("2"))).toBe(c);
+    container.disposeOwner("r1");
+    expect([container.isRegistered(Face), container.isRegistered(Faced)]).toEqual([false, false]);
+    container.put(Faced, new Faced("3"), { permanent: true });
+    expect(container.delete(Face, { force: true })).toBe(true);
+    expect(container.isRegistered(Faced)).toBe(false);
+    expect(Probe.log).toEqual(["init Faced1", "close Faced1", "init Faced3", "close Faced3"]);
+  });
+
+  test("a lazy registration answers its face; the maker the app provides registers under the class", async () => {
+    container.lazyPut(Faced, () => new Faced("L"));
+    expect(container.find(Face).tag).toBe("L");
+    container.reset();
+    abstract class Later {}
+    class Loaded extends Probe {
+      static readonly faces = [Later];
+    }
+    container.provide(Face, () => [Faced, () => new Faced("M")]);
+    container.provide(Later, async () => [Loaded, () => new Loaded()]);
+    container.putOrFind(...container.maker(Face), { permanent: true });
+    expect([container.isRegistered(Faced), container.isPermanent(Face)]).toEqual([true, true]);
+    // Code that loads on demand has no maker at hand until it has arrived.
+    expect(() => container.maker(Later)).toThrow("Later has no maker at hand");
+    const [key, make] = await container.loadMaker(Later);
+    const made = container.put(key, make());
+    expect(container.find(Later)).toBe(made);
+    expect(container.maker(Later)[0]).toBe(Loaded);
+    abstract class Unknown {}
+    await expect(container.loadMaker(Unknown)).rejects.toThrow("Unknown has no maker");
+  });
+});
+
 describe("onReady", () => {
   test("waits for the owner route to be shown, then runs once", () => {
     container.runInScope("r1", () => container.put(A, new A()));

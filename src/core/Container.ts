@@ -1,7 +1,16 @@
 import { Controller, closeController, guarded } from "./Controller";
 
-/** A registration key: the class itself (an abstract class serves as the key of a port). */
+/** A registration key: the class itself (an abstract class serves as the key of a port or a feature's face). */
 export type Key<T> = abstract new (...args: never[]) => T;
+
+/**
+ * A class that others know only by the faces it lists (`static faces = [CartFace]`): registering it registers
+ * the same entry under each face too, so a lookup by face finds it without importing the class.
+ */
+type Faced = Key<object> & { faces?: readonly Key<object>[] };
+
+/** How to register a class that others know only by its face: its key and how to make one. */
+export type Maker<T> = readonly [key: Key<T>, make: () => T];
 
 export interface PutOptions {
   /** Survives route clean-up; removed only by `delete(key, { force: true })`. */
@@ -19,6 +28,7 @@ interface Entry {
 }
 
 const entries = new Map<Key<object>, Entry>();
+const makers = new Map<Key<object>, () => Maker<object> | Promise<Maker<object>>>();
 /** Owner scopes opened by runInScope; `null` marks a scope whose registrations are permanent. */
 const scopes: (string | null)[] = [];
 const shownOwners = new Set<string>();
@@ -94,7 +104,13 @@ function register(key: Key<object>, opts: PutOptions | undefined): Entry {
     making: false,
   };
   entries.set(key, entry);
+  for (const face of (key as Faced).faces ?? []) if (!entries.has(face)) entries.set(face, entry);
   return entry;
+}
+
+/** Forgets every key of `entry` (its class and its faces). */
+function unregister(entry: Entry): void {
+  for (const [k, e] of entries) if (e === entry) entries.delete(k);
 }
 
 /**
@@ -140,7 +156,7 @@ export const container = {
     const entry = entries.get(key as Key<object>);
     if (!entry) return false;
     if (entry.owner === undefined && !opts?.force) return false;
-    entries.delete(key as Key<object>);
+    unregister(entry);
     close(entry);
     return true;
   },
@@ -149,6 +165,38 @@ export const container = {
   isPermanent(key: Key<unknown>): boolean {
     const entry = entries.get(key as Key<object>);
     return entry !== undefined && entry.owner === undefined;
+  },
+
+  /**
+   * The app layer hands over how to make a class that other features know only by its face; `load` may fetch
+   * the class's code first (it then loads on demand).
+   */
+  provide<T extends object>(face: Key<T>, load: () => Maker<T> | Promise<Maker<T>>): void {
+    let made: Maker<T> | undefined;
+    makers.set(face, () => {
+      if (made) return made;
+      const m = load();
+      if (m instanceof Promise) return m.then((x) => (made = x));
+      made = m;
+      return m;
+    });
+  },
+
+  /**
+   * The maker provided for `face` (once its code has arrived, when it loads on demand), for `put`, `lazyPut` or
+   * `putOrFind`: `container.putOrFind(...container.maker(F), opts)`.
+   */
+  maker<T extends object>(face: Key<T>): Maker<T> {
+    const maker = makers.get(face)?.();
+    if (!maker || maker instanceof Promise) throw new Error(`${nameOf(face)} has no maker at hand`);
+    return maker as Maker<T>;
+  },
+
+  /** The maker provided for `face`, once its code has arrived. */
+  async loadMaker<T extends object>(face: Key<T>): Promise<Maker<T>> {
+    const maker = await makers.get(face)?.();
+    if (!maker) throw new Error(`${nameOf(face)} has no maker`);
+    return maker as Maker<T>;
   },
 
   /** Runs `fn` with `owner` as the owner of every registration it makes. */
@@ -171,17 +219,19 @@ export const container = {
   /** Ends every non-permanent registration of `owner`, newest first. */
   disposeOwner(owner: string): void {
     shownOwners.delete(owner);
-    const owned = [...entries].filter(([, e]) => e.owner === owner).sort(([, a], [, b]) => b.seq - a.seq);
-    for (const [key, entry] of owned) {
-      if (entries.get(key) !== entry) continue; // an onClose already removed it
-      entries.delete(key);
+    const owned = [...new Set(entries.values())]
+      .filter((e) => e.owner === owner)
+      .sort((a, b) => b.seq - a.seq);
+    for (const entry of owned) {
+      if (![...entries.values()].includes(entry)) continue; // an onClose already removed it
+      unregister(entry);
       close(entry);
     }
   },
 
   /** Tests: closes everything, permanent included, and forgets it. */
   reset(): void {
-    const all = [...entries.values()].sort((a, b) => b.seq - a.seq);
+    const all = [...new Set(entries.values())].sort((a, b) => b.seq - a.seq);
     entries.clear();
     scopes.length = 0;
     shownOwners.clear();

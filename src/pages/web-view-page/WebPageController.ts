@@ -8,11 +8,10 @@ import { LocalStorage } from "../../utility/LocalStorage";
 import { debugLog } from "../../utility/log";
 import { showSnackBar } from "../../utility/messages";
 import { Userdata } from "../auth/models/Userdata";
-import { CartScreenController } from "../cart/controller/CartScreenController";
 import { openOrderCompletePage } from "../cart/controller/orderComplete";
-import { DashboardController } from "../home/controller/DashboardController";
-import { HomeScreenController } from "../home/controller/HomeScreenController";
-import { TabBarController } from "../order/controller/TabBarController";
+import { CartFace } from "../cart/face";
+import { DashboardFace, HomeFace } from "../home/face";
+import { TabBarFace } from "../order/face";
 import { isPageAddress, originOf, shouldOverrideUrlLoading } from "./navigationDecision";
 
 export const WEB_PAGE_ROUTE = "/webViewPage";
@@ -224,10 +223,10 @@ export class WebPageController extends Controller {
     this.#orderHandedOver = true;
     const storage = LocalStorage._getInstance();
     storage.clearCart();
-    if (container.isRegistered(CartScreenController)) void container.find(CartScreenController).getCartItem();
-    if (container.isRegistered(TabBarController)) container.find(TabBarController).clearLoadedData();
-    if (container.isRegistered(HomeScreenController)) container.find(HomeScreenController).update();
-    if (container.isRegistered(DashboardController)) container.find(DashboardController).onTapChange(0);
+    if (container.isRegistered(CartFace)) void container.find(CartFace).getCartItem();
+    if (container.isRegistered(TabBarFace)) container.find(TabBarFace).clearLoadedData();
+    if (container.isRegistered(HomeFace)) container.find(HomeFace).update();
+    if (container.isRegistered(DashboardFace)) container.find(DashboardFace).onTapChange(0);
     overlays.closeSnackbar();
 
     const user = await storage.getUser();

@@ -1,8 +1,10 @@
 import { settings } from "../../../app/settings";
-import { Controller, navigator } from "../../../core";
+import { Controller, container, navigator } from "../../../core";
 import { ApiService } from "../../../network/ApiService";
 import { isJsonObject } from "../../../utility/json";
 import { LocalStorage } from "../../../utility/LocalStorage";
+import { CheckoutFace } from "../../cart/face";
+import { AddressBookFace } from "../face";
 import type { AddressData } from "../models/AddressData";
 import type { AddressDatum } from "../models/AddressDatum";
 import { addressRequest } from "./replies";
@@ -19,7 +21,9 @@ export function isPickMode(args: unknown): boolean {
  * The customer's saved addresses, shared by the address book and checkout. One instance for the whole run.
  * Loads may overlap (a pull while checkout loads): only the reply of the latest one is taken.
  */
-export class MyAddressController extends Controller {
+export class MyAddressController extends Controller implements AddressBookFace {
+  /** Other features look it up by its face. */
+  static readonly faces = [AddressBookFace];
   /** Set while a load is under way; set at creation. */
   isLoading = true;
   /** The saved addresses in the order of the last reply. */
@@ -86,13 +90,6 @@ export class MyAddressController extends Controller {
 
   /** Lets an open checkout rebuild its address choices from this list. */
   updateDeliveryController(): void {
-    openCheckout()?.setAddress();
+    container.maybeFind(CheckoutFace)?.setAddress();
   }
-}
-
-/** The registered checkout, if any; checkout's module links itself here when it loads (start-up need not load it). */
-let openCheckout: () => { setAddress(): void } | undefined = () => undefined;
-
-export function linkCheckoutToAddressBook(find: () => { setAddress(): void } | undefined): void {
-  openCheckout = find;
 }

@@ -1,3 +1,4 @@
+import "../../../app/makers";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { container, navigator } from "../../../core";
 import { freshDevice } from "../../../test/appTestEnv";

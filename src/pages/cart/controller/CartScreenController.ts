@@ -3,37 +3,26 @@ import { decimalText } from "../../../utility/json";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { parseDecimal, sumDecimalTexts } from "../../../utility/numbers";
-import { DashboardController } from "../../home/controller/DashboardController";
-import { HomeScreenController } from "../../home/controller/HomeScreenController";
-import { StatusController } from "../../home/controller/StatusController";
+import { DashboardFace, HomeFace, StatusFace } from "../../home/face";
 import type { ExtraFee } from "../../home/models/ExtraFee";
-import type { TaxModel } from "../../home/models/TaxModel";
-import { type CartScreenLink, setMenuLinks } from "../../menu/controller/links";
-import { NO_TAX, readRate, type TaxSettings } from "../../menu/controller/pricing";
+import { type CartScreenLink, loadDishSheetOpener, setMenuLinks } from "../../menu/controller/links";
 import { storeLine } from "../../menu/controller/storeLine";
 import type { CartDetail } from "../../order/models/CartDetail";
 import { Fee } from "../../order/models/Fee";
+import { CartFace, CheckoutFace } from "../face";
 import {
   type CartDetails,
   ofDetailsCartDetailListFromJson,
   ofDetailsCartDetailListToJson,
 } from "../models/CartDetails";
-import { CheckoutScreenController } from "./CheckoutScreenController";
+import { taxSettingsOf } from "../widgets/amounts";
 import { cents2, percentOf } from "./money";
 import { lineQuantity, repriceLine } from "./repriceLine";
 
 export const DELIVERY = "Delivery";
 export const PICKUP = "Pickup";
 
-/** The tax settings of a "tax" reply; null while none has arrived or its rate does not read. */
-export function taxSettingsOf(model: TaxModel | null | undefined): TaxSettings | null {
-  if (!model) return null;
-  const data = model.data;
-  if (data?.is_enable !== true) return NO_TAX;
-  const rate = readRate(data.rate);
-  if (rate === null) return null;
-  return { isTaxEnable: true, taxRate: rate, isPricesInclude: data.is_prices_include === true };
-}
+export { taxSettingsOf };
 
 /** The store's extra fee for a service type and a total of the lines; null when it does not apply. */
 export function extraFeeFor(
@@ -73,7 +62,9 @@ function hasText(text: string | null | undefined): text is string {
  * for the whole run; the dish sheet, reorder, the web-page hand-over and checkout reload it through
  * `getCartItem` after they change the stored cart, and checkout asks it for the totals of a service type.
  */
-export class CartScreenController extends Controller implements CartScreenLink {
+export class CartScreenController extends Controller implements CartScreenLink, CartFace {
+  /** Other features look it up by its face. */
+  static readonly faces = [CartFace];
   isLoggedIn = false;
   /** The last total computation found no line. */
   isCartEmpty = false;
@@ -130,10 +121,10 @@ export class CartScreenController extends Controller implements CartScreenLink {
 
   /** The tax label, the store's tax name and rate; null while the tax is off or not known. */
   getTaxRate(): string | null {
-    if (!container.isRegistered(StatusController)) {
-      container.lazyPut(StatusController, () => new StatusController(), { permanent: true });
+    if (!container.isRegistered(StatusFace)) {
+      container.lazyPut(...container.maker(StatusFace), { permanent: true });
     }
-    const data = container.maybeFind(StatusController)?.taxModel?.data;
+    const data = container.maybeFind(StatusFace)?.taxModel?.data;
     if (data?.is_enable !== true) return null;
     this.taxName = `${data.name ?? ""} ${data.rate ?? ""}`;
     return this.taxName;
@@ -181,7 +172,7 @@ export class CartScreenController extends Controller implements CartScreenLink {
       }
       if (serviceType === DELIVERY) {
         try {
-          const delivery = container.maybeFind(CheckoutScreenController)?.deliveryFee;
+          const delivery = container.maybeFind(CheckoutFace)?.deliveryFee;
           const amount = parseDecimal(delivery?.amount);
           if (delivery && amount !== null && amount > 0) {
             this.feeList.push(delivery);
@@ -195,12 +186,12 @@ export class CartScreenController extends Controller implements CartScreenLink {
       this.isCartEmpty = false;
     }
     try {
-      container.maybeFind(DashboardController)?.setCartItems({ length: lines.length });
+      container.maybeFind(DashboardFace)?.setCartItems({ length: lines.length });
     } catch (e) {
       debugLog("cart: badge update failed", String(e));
     }
     try {
-      container.maybeFind(CheckoutScreenController)?.setTotalItems();
+      container.maybeFind(CheckoutFace)?.setTotalItems();
     } catch (e) {
       debugLog("cart: checkout totals not copied", String(e));
     }
@@ -209,7 +200,7 @@ export class CartScreenController extends Controller implements CartScreenLink {
 
   private extraFee(): ExtraFee | null | undefined {
     try {
-      return container.maybeFind(HomeScreenController)?.homeModel?.data?.extra_fee;
+      return container.maybeFind(HomeFace)?.homeModel?.data?.extra_fee;
     } catch (e) {
       debugLog("cart: home data unavailable", String(e));
       return undefined;
@@ -233,8 +224,7 @@ export class CartScreenController extends Controller implements CartScreenLink {
     this.selectedCartItem = line;
     this.update();
     try {
-      const { showDishSheet } = await import("../../menu/controller/dishSheet");
-      showDishSheet();
+      (await loadDishSheetOpener())();
     } catch (e) {
       debugLog("cart: dish sheet unavailable", String(e));
       this.setSelectedCardDetail();
@@ -269,7 +259,7 @@ export class CartScreenController extends Controller implements CartScreenLink {
       this.buttonDeleteCartItem(index);
       return;
     }
-    const tax = taxSettingsOf(container.maybeFind(StatusController)?.taxModel);
+    const tax = taxSettingsOf(container.maybeFind(StatusFace)?.taxModel);
     storeLine(repriceLine(line, quantity + by, tax), line);
     void this.getCartItem();
   }

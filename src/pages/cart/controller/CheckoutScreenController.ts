@@ -9,16 +9,18 @@ import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { formatFixed2, parseDecimal, sumDecimalTexts } from "../../../utility/numbers";
 import { TextEditingController } from "../../../widgets/TextEditingController";
-import { linkCheckoutToAddressBook, MyAddressController } from "../../address/controller/MyAddressController";
+import { AddressBookFace } from "../../address/face";
 import { AddressDatum } from "../../address/models/AddressDatum";
 import { Userdata } from "../../auth/models/Userdata";
-import { HomeScreenController } from "../../home/controller/HomeScreenController";
+import { HomeFace } from "../../home/face";
 import type { DeliveryFeeData } from "../../home/models/DeliveryFeeData";
 import type { DeliveryFeeModel } from "../../home/models/DeliveryFeeModel";
 import type { HomeData } from "../../home/models/HomeData";
+import { TabBarFace } from "../../order/face";
 import { DeliveryAddress } from "../../order/models/DeliveryAddress";
 import { Fee } from "../../order/models/Fee";
 import { UserInfo } from "../../order/models/UserInfo";
+import { CheckoutFace } from "../face";
 import { OrderSendData } from "../models/OrderSendData";
 import { CartScreenController, DELIVERY, PICKUP } from "./CartScreenController";
 import {
@@ -80,8 +82,7 @@ async function stripePayment(): Promise<Payment> {
 
 async function showPlaced(): Promise<void> {
   try {
-    const { TabBarController } = await import("../../order/controller/TabBarController");
-    if (container.isRegistered(TabBarController)) container.find(TabBarController).clearLoadedData();
+    if (container.isRegistered(TabBarFace)) container.find(TabBarFace).clearLoadedData();
   } catch (e) {
     debugLog("checkout: order lists not reset", String(e));
   }
@@ -130,7 +131,9 @@ function randomKey(): string {
  * delivery address and what the store says about delivering there, and placing the order. Registered by the
  * checkout screen while it is open; the cart reads its `deliveryFee` and calls `setTotalItems`.
  */
-export class CheckoutScreenController extends Controller {
+export class CheckoutScreenController extends Controller implements CheckoutFace {
+  /** Other features look it up by its face. */
+  static readonly faces = [CheckoutFace];
   serviceType = DELIVERY;
   bothServices = false;
   isShopOpen = true;
@@ -149,7 +152,7 @@ export class CheckoutScreenController extends Controller {
   totalItems = "";
   readonly noteController = new TextEditingController();
   readonly mobileController = new TextEditingController();
-  homeScreenController: HomeScreenController | undefined;
+  homeScreenController: HomeFace | undefined;
   readonly cart: CartScreenController;
   /** The selected address waits for the store's answer (not deliverable, no fee until then). */
   isCheckingDelivery = false;
@@ -189,10 +192,10 @@ export class CheckoutScreenController extends Controller {
   }
 
   override onInit(): void {
-    if (!container.isRegistered(HomeScreenController)) {
-      container.put(HomeScreenController, new HomeScreenController(), { permanent: true });
+    if (!container.isRegistered(HomeFace)) {
+      container.putOrFind(...container.maker(HomeFace), { permanent: true });
     }
-    this.homeScreenController = container.find(HomeScreenController);
+    this.homeScreenController = container.find(HomeFace);
     this.isShopOpen = this.isShopOpenCheck();
     void this.getDeliveryTime();
     void this.getDeliveryAddress();
@@ -259,10 +262,10 @@ export class CheckoutScreenController extends Controller {
     this.isAddressLoading = true;
     this.update();
     try {
-      if (!container.isRegistered(MyAddressController)) {
-        container.put(MyAddressController, new MyAddressController());
+      if (!container.isRegistered(AddressBookFace)) {
+        container.putOrFind(...container.maker(AddressBookFace));
       }
-      await container.find(MyAddressController).loadAddress();
+      await container.find(AddressBookFace).loadAddress();
       if (this.isClosed) return;
       this.setAddress();
       await this.selectAddress();
@@ -278,7 +281,7 @@ export class CheckoutScreenController extends Controller {
 
   /** Refills the address choices from the address book's list. */
   setAddress(): void {
-    const book = container.maybeFind(MyAddressController);
+    const book = container.maybeFind(AddressBookFace);
     this.addressList = [new AddressDatum(), ...(book?.addressList ?? [])];
     this.isAddressLoading = false;
     this.update();
@@ -715,5 +718,3 @@ export class CheckoutScreenController extends Controller {
     }
   }
 }
-
-linkCheckoutToAddressBook(() => container.maybeFind(CheckoutScreenController));

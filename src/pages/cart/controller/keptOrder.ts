@@ -8,7 +8,8 @@ import { type JsonObject, stringifyJson } from "../../../utility/json";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
-import { DashboardController } from "../../home/controller/DashboardController";
+import { DashboardFace } from "../../home/face";
+import { TabBarFace } from "../../order/face";
 import { CartScreenController } from "./CartScreenController";
 import {
   clearPendingOrder,
@@ -177,7 +178,7 @@ async function removePaidLines(order: PendingOrder): Promise<void> {
       await cart.getCartItem();
       cart.update();
     }
-    container.maybeFind(DashboardController)?.setCartItems();
+    container.maybeFind(DashboardFace)?.setCartItems();
   } catch (e) {
     debugLog("checkout: cart not updated after the order", String(e));
   }
@@ -299,8 +300,7 @@ export async function finishSignedInKeptOrder(): Promise<void> {
   if (outcome === "placed") {
     showSnackBar(tr("success"), `${tr("keptOrderPlaced")} ${describeKeptOrder(kept)}`);
     try {
-      const { TabBarController } = await import("../../order/controller/TabBarController");
-      if (container.isRegistered(TabBarController)) void container.find(TabBarController).clearLoadedData();
+      if (container.isRegistered(TabBarFace)) void container.find(TabBarFace).clearLoadedData();
     } catch (e) {
       debugLog("checkout: order lists not reset", String(e));
     }

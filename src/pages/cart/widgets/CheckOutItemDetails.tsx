@@ -1,15 +1,27 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import IconButton from "@mui/material/IconButton";
 import { type PointerEvent, useRef, useState } from "react";
+import type { Controller } from "../../../core";
 import { container, type OverlayHandle, overlays, useController, useTr } from "../../../core";
 import { formatFixed2 } from "../../../utility/numbers";
 import { palette } from "../../../utility/palette";
-import { StatusController } from "../../home/controller/StatusController";
-import { type CartScreenController, taxSettingsOf } from "../controller/CartScreenController";
-import { atNetPrices } from "./amounts";
+import { StatusFace } from "../../home/face";
+import type { CartDetail } from "../../order/models/CartDetail";
+import type { Fee } from "../../order/models/Fee";
+import { atNetPrices, taxSettingsOf } from "./amounts";
 import { CartIcon } from "./cartIcons";
 import { PriceDetails } from "./PriceDetails";
 
+/** What the price sheet shows of the cart tab. */
+export interface PriceSheetCart extends Controller {
+  totalPrice: number;
+  subTotal: number;
+  taxAmount: string;
+  discountAmount: string;
+  feeList: Fee[];
+  getTaxRate(): string | null;
+  getOfDetailsCart(): CartDetail[];
+}
 /** Shares of the height the sheet may take: where it opens, and how far it can be dragged. */
 export const SHEET_START = 0.5;
 export const SHEET_MIN = 0.45;
@@ -20,7 +32,7 @@ const CLOSE_DRAG_PX = 80;
 const SHEET_ATTR = "price-sheet";
 
 export interface CheckOutItemDetailsProps {
-  controller: CartScreenController;
+  controller: PriceSheetCart;
   handle: OverlayHandle;
 }
 
@@ -114,10 +126,7 @@ export function CheckOutItemDetails({ controller, handle }: CheckOutItemDetailsP
       </div>
       <div style={{ flex: "1 1 auto", overflowY: "auto", padding: "12px 16px 20px" }}>
         <PriceDetails
-          items={atNetPrices(
-            c.getOfDetailsCart(),
-            taxSettingsOf(container.maybeFind(StatusController)?.taxModel),
-          )}
+          items={atNetPrices(c.getOfDetailsCart(), taxSettingsOf(container.maybeFind(StatusFace)?.taxModel))}
           discount={c.discountAmount}
           fees={c.feeList}
           subtotal={formatFixed2(c.subTotal)}
@@ -134,7 +143,7 @@ export function CheckOutItemDetails({ controller, handle }: CheckOutItemDetailsP
 /** The sheet's title, which names it. */
 const PRICE_SHEET_TITLE_ID = "price-sheet-title";
 
-export function showPriceSheet(controller: CartScreenController): OverlayHandle {
+export function showPriceSheet(controller: PriceSheetCart): OverlayHandle {
   return overlays.showBottomSheet({
     render: (handle) => <CheckOutItemDetails controller={controller} handle={handle as OverlayHandle} />,
     maxHeight: `${SHEET_MAX * 100}%`,

@@ -1,8 +1,26 @@
 import { parseWhole, sumDecimalTexts } from "../../../utility/numbers";
-import { netPrice, readAddonPrice, type TaxSettings, taxApplies } from "../../menu/controller/pricing";
+import type { TaxModel } from "../../home/models/TaxModel";
+import {
+  NO_TAX,
+  netPrice,
+  readAddonPrice,
+  readRate,
+  type TaxSettings,
+  taxApplies,
+} from "../../menu/controller/pricing";
 import { CartDetail } from "../../order/models/CartDetail";
 import { cents2, timesWhole } from "../controller/money";
 import { AddonItem } from "../models/AddonItem";
+
+/** The tax settings of a "tax" reply; null while none has arrived or its rate does not read. */
+export function taxSettingsOf(model: TaxModel | null | undefined): TaxSettings | null {
+  if (!model) return null;
+  const data = model.data;
+  if (data?.is_enable !== true) return NO_TAX;
+  const rate = readRate(data.rate);
+  if (rate === null) return null;
+  return { isTaxEnable: true, taxRate: rate, isPricesInclude: data.is_prices_include === true };
+}
 
 /** A quantity as a whole number; 0 when it does not read as one. */
 function count(quantity: string | null | undefined): number {

@@ -4,13 +4,12 @@ import { LocalStorage } from "../../../utility/LocalStorage";
 import { checkLocationPermission } from "../../../utility/location";
 import { debugLog } from "../../../utility/log";
 import type { NotificationModel } from "../../notification/models/NotificationModel";
+import { CART_TAB, DashboardFace, HomeFace, MENU_TAB } from "../face";
 import { showBackHint } from "../widgets/BackHint";
-import { HomeScreenController } from "./HomeScreenController";
 
 /** Home, Menu, Cart, Settings. */
 export const TAB_COUNT = 4;
-export const MENU_TAB = 1;
-export const CART_TAB = 2;
+export { CART_TAB, MENU_TAB };
 /** A second back press within this time leaves the app. */
 export const LEAVE_WINDOW_MS = 2000;
 export const BACK_HINT_MS = 1000;
@@ -26,7 +25,9 @@ export function resetPushMessagingForTests(): void {
  * The main screen's state: the tab shown, the cart badge and the back rule. Registered for the whole run;
  * other screens look it up to switch tabs or set the badge.
  */
-export class DashboardController extends Controller {
+export class DashboardController extends Controller implements DashboardFace {
+  /** Other features look it up by its face. */
+  static readonly faces = [DashboardFace];
   selectedIndex = 0;
   badgeCount = 0;
   /** Time (ms) of the last back press that did not leave. */
@@ -82,7 +83,7 @@ export class DashboardController extends Controller {
   /** The first-appearance steps: the location check before the delivery check, then the launch message. */
   async onLunchApp(): Promise<void> {
     if (await checkLocationPermission()) {
-      const home = container.maybeFind(HomeScreenController);
+      const home = container.maybeFind(HomeFace);
       if (home) void home.setDefaultLocation();
     }
     // The launch message opens its order once, not again when the dashboard is entered anew.

@@ -14,12 +14,12 @@ import {
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { AddressDatum } from "../../address/models/AddressDatum";
+import { DashboardFace, HomeFace, MENU_TAB } from "../face";
 import type { BannerModel } from "../models/BannerModel";
 import type { DeliveryFeeModel } from "../models/DeliveryFeeModel";
 import type { HomeModel } from "../models/HomeModel";
 import { homeSeams } from "../seams";
 import { compareVersions, installedParts, versionParts } from "./appVersion";
-import { DashboardController, MENU_TAB } from "./DashboardController";
 import { StatusController } from "./StatusController";
 import { isClosedAt } from "./storeHours";
 
@@ -49,9 +49,16 @@ const deviceLocation: HomeLocation = {
  * The home tab's state: the store's home record and headline, the delivery location and whether it is
  * served, the closing rule, banner and category taps, the location change and the update offer.
  */
-export class HomeScreenController extends Controller {
+export class HomeScreenController extends Controller implements HomeFace {
+  /** Other features look it up by its face. */
+  static readonly faces = [HomeFace];
   /** The store lets customers change add-on quantities; set by every successful home load. */
-  static allowAddonQtyModification = false;
+  static get allowAddonQtyModification(): boolean {
+    return HomeFace.allowAddonQtyModification;
+  }
+  static set allowAddonQtyModification(on: boolean) {
+    HomeFace.allowAddonQtyModification = on;
+  }
 
   loading = true;
   homeModel: HomeModel | null = null;
@@ -227,7 +234,7 @@ export class HomeScreenController extends Controller {
 
   /** Opens the menu tab at the category with this id (the tab alone when the menu lacks it). */
   onItemMenuClick(termId: number): void {
-    container.maybeFind(DashboardController)?.onTapChange(MENU_TAB);
+    container.maybeFind(DashboardFace)?.onTapChange(MENU_TAB);
     const index = homeSeams().menuCategoryIndex(termId);
     if (index < 0) return;
     setTimeout(() => homeSeams().scrollMenuTo(index), CATEGORY_SCROLL_DELAY_MS);

@@ -5,6 +5,7 @@ import type { PaymentStatus } from "../../../network/PaymentStatus";
 import { GREY, type Status } from "../../../network/Status";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
+import { StatusFace } from "../face";
 import type { TaxModel } from "../models/TaxModel";
 
 export { GREY };
@@ -112,7 +113,9 @@ const lower = (s: string) => s.toLowerCase();
  * The store's order statuses, payment statuses and tax settings, loaded once and kept for the whole run.
  * Lookups never start requests: a key the lists lack falls back to the key itself and grey colours.
  */
-export class StatusController extends Controller {
+export class StatusController extends Controller implements StatusFace {
+  /** Other features look it up by its face. */
+  static readonly faces = [StatusFace];
   /** The order statuses are usable: a round has succeeded (a later failed round keeps them). */
   isStatusLoaded = false;
   statusList: Status[] = [];

@@ -1,3 +1,4 @@
+import "../../../app/makers";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { type DemoHandle, startDemo } from "../../../../demo/server";
 import { container, i18n, navigator, overlays } from "../../../core";

@@ -7,6 +7,7 @@ import { showSnackBar } from "../../../utility/messages";
 import { base64Utf8 } from "../../auth/controller/credentials";
 import { Userdata } from "../../auth/models/Userdata";
 import { NotificationModel } from "../../notification/models/NotificationModel";
+import { DetailsOrderFace, TabBarFace } from "../../order/face";
 
 /** The time of receipt as stored: English month names and a 12-hour clock, whatever the app's language. */
 export const NOTIFICATION_TIME_PATTERN = "dd MMM yyyy | hh:mm a";
@@ -105,15 +106,10 @@ export async function onForegroundMessage(message: PushMessage): Promise<void> {
 }
 
 async function refreshOrderScreens(orderId: string): Promise<void> {
-  // The order screens' code is fetched when a message comes, not at start-up.
-  const [{ TabBarController }, { DetailsOrderScreenController }] = await Promise.all([
-    import("../../order/controller/TabBarController"),
-    import("../../order/controller/DetailsOrderScreenController"),
-  ]);
-  const tabs = container.maybeFind(TabBarController);
+  const tabs = container.maybeFind(TabBarFace);
   if (!tabs) return;
   tabs.clearLoadedData().catch((e: unknown) => debugLog("push messages: order lists:", String(e)));
-  const details = container.maybeFind(DetailsOrderScreenController);
+  const details = container.maybeFind(DetailsOrderFace);
   if (!details) return;
   details.isLoading = true;
   details.order = null;

@@ -1,5 +1,7 @@
 import { Controller, container, type OverlayHandle, tr } from "../../../core";
 import { ApiService } from "../../../network/ApiService";
+// The cart tab's controller plugs itself into the links when its module loads; a stored line reloads it.
+import { errorMessageOf } from "../../../utility/errorText";
 import { afterNextPaint } from "../../../utility/frames";
 import { type JsonObject, parseJson, plainText, stringifyJson } from "../../../utility/json";
 import { cssColor, LocalStorage } from "../../../utility/LocalStorage";
@@ -7,18 +9,15 @@ import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { formatFixed2, parseDecimal, parseWhole } from "../../../utility/numbers";
 import { TextEditingController } from "../../../widgets/TextEditingController";
-// The cart tab's controller plugs itself into the links when its module loads; a stored line reloads it.
-import "../../cart/controller/CartScreenController";
-import { errorMessageOf } from "../../../utility/errorText";
 import { AddonItem } from "../../cart/models/AddonItem";
 import { CartDetails } from "../../cart/models/CartDetails";
 import { ItemNumber } from "../../cart/models/ItemNumber";
+import { MenuFace } from "../face";
 import { AddOnDatum } from "../models/AddOnDatum";
 import { AddOnItems } from "../models/AddOnItems";
 import { FoodModel } from "../models/FoodModel";
 import { Variable } from "../models/Variable";
 import { type CartScreenLink, menuLinks, takePendingCartLine } from "./links";
-import { MenuScreenController } from "./MenuScreenController";
 import {
   addonAmount,
   type ChargedAddon,
@@ -68,7 +67,7 @@ export class MenuDetailsController extends Controller {
   /** Units of each selected add-on on every dish of the line. */
   addonUnits = new Map<string, number>();
   quantity = 1;
-  menuScreenController: MenuScreenController | undefined;
+  menuScreenController: MenuFace | undefined;
   cartScreenController: CartScreenLink | undefined;
   foodId: string | null = null;
   /** A copy of the cart line being edited; null for a new line. */
@@ -91,7 +90,7 @@ export class MenuDetailsController extends Controller {
 
   override onInit(): void {
     this.cartScreenController = menuLinks().cartScreen(false);
-    this.menuScreenController = container.maybeFind(MenuScreenController);
+    this.menuScreenController = container.maybeFind(MenuFace);
   }
 
   override onClose(): void {

@@ -1,3 +1,4 @@
+import "../../../app/makers";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { container, overlays } from "../../../core";
 import { ApiService, type Callbacks } from "../../../network/ApiService";

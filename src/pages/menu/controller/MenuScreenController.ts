@@ -8,6 +8,7 @@ import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { TextEditingController } from "../../../widgets/TextEditingController";
 import { foodItemPriceText } from "../../home/seams";
+import { MenuFace } from "../face";
 import type { CatDatum } from "../models/CatDatum";
 import { FoodDatum } from "../models/FoodDatum";
 import type { FoodModel } from "../models/FoodModel";
@@ -49,7 +50,9 @@ export function rowsOf(section: FoodDatum): number {
  * vegetarian switch, the keyword search and the category menu. Lives for the whole run; the home tab uses it
  * too (dish sheet, prices, in-cart marks).
  */
-export class MenuScreenController extends Controller {
+export class MenuScreenController extends Controller implements MenuFace {
+  /** Other features look it up by its face. */
+  static readonly faces = [MenuFace];
   vegOnly = false;
   /** The first visible section; highlighted in the category menu. */
   currentSection = 0;

@@ -1,21 +1,17 @@
 import { createElement, Suspense } from "react";
 import { type Controller, container, type OverlayHandle, overlays, preloadable } from "../../../core";
 import { afterNextPaint } from "../../../utility/frames";
+import { CartFace } from "../../cart/face";
 import type { CartDetails } from "../../cart/models/CartDetails";
+import { DISH_TITLE_ID, SHEET_MAX_SHARE } from "../face";
 import { FoodModel } from "../models/FoodModel";
 import { setDishSheetOpener, setPendingCartLine } from "./links";
 import { MenuDetailsController } from "./MenuDetailsController";
-import { MenuScreenController } from "./MenuScreenController";
 
 // The sheet's view is fetched when the browser idles after start-up, else the first time a dish is opened.
 const details = preloadable(() => import("../view/MenuDetails"));
 const MenuDetails = details.Component;
 export const preloadDishSheet = details.preload;
-
-/** The height the sheet may grow to, as a share of the screen. */
-export const SHEET_MAX_SHARE = 0.95;
-/** The dish title, which names the sheet. */
-export const DISH_TITLE_ID = "dish-sheet-title";
 
 let sheetOpened = false;
 
@@ -62,16 +58,8 @@ export function showDishSheet(): OverlayHandle {
 }
 
 setDishSheetOpener(showDishSheet);
-
-function menuScreenController(): MenuScreenController {
-  return container.putOrFind(MenuScreenController, () => new MenuScreenController(), { permanent: true });
-}
-
-/** The dish sheet for a dish of the home tab (or any screen); `rebuild` is redrawn when it closes. */
-export function openDishSheet(food: FoodModel, rebuild?: Controller): Promise<void> {
-  const menu = menuScreenController();
-  return menu.buttonOnClickFoodItem(food, rebuild ?? menu);
-}
+// The sheet refreshes the cart tab after adding a line: its code is fetched with the sheet's.
+void container.loadMaker(CartFace).catch(() => {});
 
 /**
  * The dish sheet editing a stored cart line: its button updates that line. For openers without a cart

@@ -4,9 +4,9 @@
  * swapped in tests and the classes behind them are looked up only when needed.
  */
 import { container, type OverlayHandle } from "../../../core";
+import { CartFace } from "../../cart/face";
 import type { CartDetails } from "../../cart/models/CartDetails";
-import { HomeScreenController } from "../../home/controller/HomeScreenController";
-import { StatusController } from "../../home/controller/StatusController";
+import { HomeFace, StatusFace } from "../../home/face";
 import type { TaxModel } from "../../home/models/TaxModel";
 
 /** The cart tab's controller as the dish sheet uses it. */
@@ -30,14 +30,15 @@ export interface MenuLinks {
 }
 
 const defaults: MenuLinks = {
-  taxModel: () => container.maybeFind(StatusController)?.taxModel ?? undefined,
+  taxModel: () => container.maybeFind(StatusFace)?.taxModel ?? undefined,
   reloadTax: () => {
-    const status = container.putOrFind(StatusController, () => new StatusController(), { permanent: true });
+    const status = container.putOrFind(...container.maker(StatusFace), { permanent: true });
     void status.retryTax();
   },
-  addonQtyAllowed: () => HomeScreenController.allowAddonQtyModification,
-  // The cart tab plugs itself in when its module loads.
-  cartScreen: () => undefined,
+  addonQtyAllowed: () => HomeFace.allowAddonQtyModification,
+  // The cart tab plugs itself in when its module loads (the dish sheet fetches it); until then only a
+  // registered one is found.
+  cartScreen: () => container.maybeFind(CartFace),
 };
 
 let current: MenuLinks = defaults;
@@ -77,5 +78,19 @@ export function setDishSheetOpener(open: () => OverlayHandle): void {
 }
 
 export function dishSheetOpener(): (() => OverlayHandle) | undefined {
+  return sheetOpener;
+}
+
+/** Fetches the sheet's code; the app sets it, so openers of other tabs need not import the sheet. */
+let sheetLoader: (() => Promise<unknown>) | undefined;
+
+export function setDishSheetLoader(load: () => Promise<unknown>): void {
+  sheetLoader = load;
+}
+
+/** The sheet's opener, once its code has arrived. */
+export async function loadDishSheetOpener(): Promise<() => OverlayHandle> {
+  if (!sheetOpener) await sheetLoader?.();
+  if (!sheetOpener) throw new Error("the dish sheet is not available");
   return sheetOpener;
 }

@@ -13,11 +13,11 @@ import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonButton } from "../../../widgets/CommonButton";
 import { useControllerText } from "../../../widgets/TextEditingController";
+import { foodItemPriceText as foodItemPrice } from "../../home/seams";
 import { NetworkImage, VegMark } from "../../home/widgets/NetworkImage";
-import { DISH_TITLE_ID, SHEET_MAX_SHARE } from "../controller/dishSheet";
 import { INSTRUCTION_MAX_LENGTH, type MenuDetailsController } from "../controller/MenuDetailsController";
-import { foodItemPrice } from "../controller/MenuScreenController";
 import { readAddonPrice } from "../controller/pricing";
+import { DISH_TITLE_ID, SHEET_MAX_SHARE } from "../face";
 import type { AddOnDatum } from "../models/AddOnDatum";
 import { MenuIcon } from "../widgets/menuIcons";
 

@@ -1,10 +1,13 @@
 import { Controller, navigator } from "../../../core";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
+import { NotificationsFace } from "../face";
 import type { NotificationModel } from "../models/NotificationModel";
 
 /** The notifications screen's state: the stored messages, newest first, as read at the last load. */
-export class NotificationController extends Controller {
+export class NotificationController extends Controller implements NotificationsFace {
+  /** Other features look it up by its face. */
+  static readonly faces = [NotificationsFace];
   notifications: NotificationModel[] = [];
   isLoading = true;
 

@@ -7,13 +7,11 @@ import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { parseDecimal, parseWhole, sumDecimalTexts } from "../../../utility/numbers";
-import { CartScreenController, taxSettingsOf } from "../../cart/controller/CartScreenController";
+import { CartFace } from "../../cart/face";
 import { CartDetails } from "../../cart/models/CartDetails";
 import { ItemNumber } from "../../cart/models/ItemNumber";
-import { orderLinesAsShown } from "../../cart/widgets/amounts";
-import { CART_TAB, DashboardController } from "../../home/controller/DashboardController";
-import { HomeScreenController } from "../../home/controller/HomeScreenController";
-import { StatusController } from "../../home/controller/StatusController";
+import { orderLinesAsShown, taxSettingsOf } from "../../cart/widgets/amounts";
+import { CART_TAB, DashboardFace, HomeFace, StatusFace } from "../../home/face";
 import {
   type ChargedAddon,
   type LineAmounts,
@@ -22,6 +20,7 @@ import {
   shopPriceOf,
   type TaxSettings,
 } from "../../menu/controller/pricing";
+import { DetailsOrderFace } from "../face";
 import type { CartDetail } from "../models/CartDetail";
 import { Listing } from "../models/Listing";
 import type { OrderData } from "../models/OrderData";
@@ -123,8 +122,10 @@ export function reorderLine(line: CartDetail, tax: TaxSettings | null): CartDeta
  * tax and discount sums, reorder into the cart, and the help page. Push messages call `getOrderData` to show
  * another order on an open screen; only the reply to the latest call is shown.
  */
-export class DetailsOrderScreenController extends Controller {
-  readonly statusController: StatusController;
+export class DetailsOrderScreenController extends Controller implements DetailsOrderFace {
+  /** Other features look it up by its face. */
+  static readonly faces = [DetailsOrderFace];
+  readonly statusController: StatusFace;
   isLoading = true;
   taxAmount = "0.0";
   discountAmount = "";
@@ -148,8 +149,8 @@ export class DetailsOrderScreenController extends Controller {
     this.api = opts.api ?? ApiService._getInstance();
     this.cart = opts.cart ?? (() => LocalStorage._getInstance());
     this.statusController =
-      container.maybeFind(StatusController) ??
-      container.put(StatusController, new StatusController(), { permanent: true });
+      container.maybeFind(StatusFace) ??
+      container.putOrFind(...container.maker(StatusFace), { permanent: true });
   }
 
   override onInit(): void {
@@ -166,7 +167,7 @@ export class DetailsOrderScreenController extends Controller {
   }
 
   getArguments(): void {
-    const home = container.maybeFind(HomeScreenController)?.homeModel;
+    const home = container.maybeFind(HomeFace)?.homeModel;
     this.storeAddress = home?.store_location ?? "";
     this.storeLatLng = home?.store_lat_lng ?? "";
     const arg = this.argument;
@@ -249,7 +250,7 @@ export class DetailsOrderScreenController extends Controller {
       ontap: () => {
         bar.close();
         navigator.until((r) => r.name === "/DashBoard");
-        container.maybeFind(DashboardController)?.onTapChange(CART_TAB);
+        container.maybeFind(DashboardFace)?.onTapChange(CART_TAB);
       },
     });
   }
@@ -260,7 +261,13 @@ export class DetailsOrderScreenController extends Controller {
     } catch (e) {
       debugLog("reorder: line not stored", String(e));
     }
-    void CartScreenController.register().getCartItem();
+    const cart = container.maybeFind(CartFace);
+    if (cart) void cart.getCartItem();
+    else
+      void container
+        .loadMaker(CartFace)
+        .then((m) => container.putOrFind(...m, { permanent: true }).getCartItem())
+        .catch((e: unknown) => debugLog("reorder: cart not refreshed", String(e)));
   }
 
   goToHelpPage(): void {

@@ -1,37 +1,21 @@
-import { addDays, format, isValid, parse, startOfDay } from "date-fns";
+import { addDays, startOfDay } from "date-fns";
 import { Controller, container, type OverlayHandle, tr } from "../../../core";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { TextEditingController } from "../../../widgets/TextEditingController";
 import { TabController } from "../../auth/controller/TabController";
-import { HomeScreenController } from "../../home/controller/HomeScreenController";
-import { StatusController } from "../../home/controller/StatusController";
+import { HomeFace, StatusFace } from "../../home/face";
+import { OrderScreenFace } from "../face";
+import { type DayBounds, formatDay, parseDay } from "./days";
 import { TabBarController } from "./TabBarController";
 
 /** The first load waits this long after the tabs are built. */
 export const FIRST_LOAD_DELAY_MS = 500;
 /** The earliest day the start-date picker offers. */
 export const FIRST_PICKABLE_DAY = new Date(2015, 7, 1);
-const DAY_PATTERN = "yyyy-MM-dd";
 
-/** A day as "yyyy-MM-dd" in local time (the store compares calendar days, not instants). */
-export function formatDay(d: Date): string {
-  return format(d, DAY_PATTERN);
-}
-
-/** A "yyyy-MM-dd" text as a local day; undefined for anything else (a placeholder). */
-export function parseDay(text: string): Date | undefined {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
-  const d = parse(text, DAY_PATTERN, new Date());
-  return isValid(d) ? d : undefined;
-}
-
-/** What a date picker offers: its first, initial and last day. */
-export interface DayBounds {
-  first: Date;
-  initial: Date;
-  last: Date;
-}
+export type { DayBounds };
+export { formatDay, parseDay };
 
 /** Opens a date picker; resolves with the picked day, or undefined when it was dismissed. */
 export type DatePicker = (bounds: DayBounds) => Promise<Date | undefined>;
@@ -45,8 +29,10 @@ const defaultPicker: DatePicker = async (bounds) => {
  * The order list's screen: the tabs built from the store's order statuses, the current tab and the filter
  * (order id and date range) with its summary. The lists themselves live in `TabBarController`.
  */
-export class OrderScreenController extends Controller {
-  readonly statusController: StatusController;
+export class OrderScreenController extends Controller implements OrderScreenFace {
+  /** The order lists look it up by its face. */
+  static readonly faces = [OrderScreenFace];
+  readonly statusController: StatusFace;
   tabLabels: string[] = [];
   tabController: TabController | undefined;
   currentTab = 0;
@@ -76,8 +62,8 @@ export class OrderScreenController extends Controller {
     this.pickDay = opts.datePicker ?? defaultPicker;
     this.firstLoadDelayMs = opts.firstLoadDelayMs ?? FIRST_LOAD_DELAY_MS;
     this.statusController =
-      container.maybeFind(StatusController) ??
-      container.put(StatusController, new StatusController(), { permanent: true });
+      container.maybeFind(StatusFace) ??
+      container.putOrFind(...container.maker(StatusFace), { permanent: true });
     this.startDateText = tr("startDate");
     this.endDateText = tr("endDate");
   }
@@ -149,10 +135,10 @@ export class OrderScreenController extends Controller {
 
   /** The store's address and position, for pickup orders. */
   private readStore(): void {
-    const home = container.maybeFind(HomeScreenController);
+    const home = container.maybeFind(HomeFace);
     if (!home) {
       debugLog("error on finding homeScreen controller ", "HomeScreenController is not registered");
-      container.put(HomeScreenController, new HomeScreenController());
+      container.putOrFind(...container.maker(HomeFace));
       return;
     }
     this.storeAddress = home.homeModel?.store_location ?? "";

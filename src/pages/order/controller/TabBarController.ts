@@ -6,9 +6,10 @@ import { errorMessageOf } from "../../../utility/errorText";
 import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
+import { OrderScreenFace, TabBarFace } from "../face";
 import type { Listing } from "../models/Listing";
 import type { OrderData } from "../models/OrderData";
-import { formatDay, OrderScreenController } from "./OrderScreenController";
+import { formatDay } from "./days";
 
 /** The store server pages its orders by this many. */
 export const ORDER_PAGE_SIZE = 10;
@@ -36,7 +37,9 @@ export class TabEntry {
  * The order list's tabs: per tab its loaded orders and paging, and the requests. A reply only ever lands in the
  * tab that asked for it, and only while that tab still wants it (no filter change or refresh since).
  */
-export class TabBarController extends Controller {
+export class TabBarController extends Controller implements TabBarFace {
+  /** Other features look it up by its face. */
+  static readonly faces = [TabBarFace];
   currentTab = 0;
   tabs: TabEntry[] = [];
   /** The label of the tab whose first page was asked for last. */
@@ -64,7 +67,7 @@ export class TabBarController extends Controller {
    */
   async loadOrderForPage(): Promise<void> {
     try {
-      const screen = container.maybeFind(OrderScreenController);
+      const screen = container.maybeFind(OrderScreenFace);
       if (!screen) return;
       this.currentTab = screen.currentTab;
       this.update();
@@ -85,7 +88,7 @@ export class TabBarController extends Controller {
   async loadData(): Promise<boolean> {
     const tab = this.currentTab;
     const entry = this.tabs[tab];
-    const screen = container.maybeFind(OrderScreenController);
+    const screen = container.maybeFind(OrderScreenFace);
     if (!entry || this.isClosed) return false;
     const label = screen?.tabLabels[tab];
     this.currentStatus = label;
@@ -207,7 +210,7 @@ export class TabBarController extends Controller {
 }
 
 /** The fields of a tab's first page: its status (none for "all") and the filter. */
-function firstPageRequest(label: string | undefined, screen: OrderScreenController | undefined): RequestMap {
+function firstPageRequest(label: string | undefined, screen: OrderScreenFace | undefined): RequestMap {
   const request: RequestMap = {
     api_key: settings().storeApiKey,
     user_id: LocalStorage._getInstance().getUserId(),

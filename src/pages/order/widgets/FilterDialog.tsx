@@ -6,11 +6,13 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { enUS, esES } from "@mui/x-date-pickers/locales";
 import { es } from "date-fns/locale/es";
 import { useState, useSyncExternalStore } from "react";
+import type { Controller } from "../../../core";
 import { i18n, type OverlayHandle, overlays, tr, useController, useTr } from "../../../core";
 import { CommonButton } from "../../../widgets/CommonButton";
+import type { TextEditingController } from "../../../widgets/TextEditingController";
 import { useControllerText } from "../../../widgets/TextEditingController";
 import { CartIcon } from "../../cart/widgets/cartIcons";
-import type { DayBounds, OrderScreenController } from "../controller/OrderScreenController";
+import type { DayBounds } from "../controller/days";
 import { orderPalette as P } from "./palette";
 
 /** Room kept under the buttons while a snack bar shows, so that it never covers them. */
@@ -18,6 +20,17 @@ const SNACK_ROOM = 96;
 const focusRing = { "&.Mui-focusVisible": { outline: `2px solid ${P.dark}`, outlineOffset: 2 } } as const;
 
 const isSpanish = () => i18n.locale?.languageCode === "es";
+
+/** The order list's filter, as the sheet edits it. */
+export interface FilterHost extends Controller {
+  readonly orderIdField: TextEditingController;
+  startDateText: string;
+  endDateText: string;
+  pickStartDate(): Promise<void>;
+  pickEndDate(): Promise<void>;
+  buttonOnFilter(): void;
+  resetFilter(): void;
+}
 
 function DayPicker({ bounds, handle }: { bounds: DayBounds; handle: OverlayHandle<Date> }) {
   const [value, setValue] = useState<Date | null>(bounds.initial);
@@ -99,13 +112,7 @@ function DateBox({
 }
 
 /** The filter sheet: order id, start and end dates, reset and filter. */
-export function FilterDialog({
-  controller,
-  handle,
-}: {
-  controller: OrderScreenController;
-  handle: OverlayHandle;
-}) {
+export function FilterDialog({ controller, handle }: { controller: FilterHost; handle: OverlayHandle }) {
   const t = useTr();
   const c = useController(controller);
   const orderId = useControllerText(c.orderIdField);
@@ -211,7 +218,7 @@ export function FilterDialog({
 }
 
 /** Opens the filter sheet over the order list; the controller closes it through the handle. */
-export function showFilterSheet(controller: OrderScreenController): OverlayHandle {
+export function showFilterSheet(controller: FilterHost): OverlayHandle {
   return overlays.showBottomSheet({
     label: tr("filter"),
     // In landscape, or with the keyboard up, the sheet may take the whole height and scrolls.

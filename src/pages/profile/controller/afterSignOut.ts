@@ -1,11 +1,10 @@
 import { container } from "../../../core";
 import { debugLog } from "../../../utility/log";
-import { MyAddressController } from "../../address/controller/MyAddressController";
-import { CartScreenController } from "../../cart/controller/CartScreenController";
-import { DashboardController } from "../../home/controller/DashboardController";
-import { HomeScreenController } from "../../home/controller/HomeScreenController";
-import { NotificationController } from "../../notification/controller/NotificationController";
-import { TabBarController } from "../../order/controller/TabBarController";
+import { AddressBookFace } from "../../address/face";
+import { CartFace } from "../../cart/face";
+import { DashboardFace, HomeFace } from "../../home/face";
+import { NotificationsFace } from "../../notification/face";
+import { TabBarFace } from "../../order/face";
 
 /**
  * After the device data was erased (sign-out, account deletion), nothing of the old user may stay on screen:
@@ -21,23 +20,23 @@ export function refreshAfterUserGone(): void {
 }
 
 function refreshViews(): void {
-  if (!container.isRegistered(DashboardController)) {
-    container.lazyPut(DashboardController, () => new DashboardController());
+  if (!container.isRegistered(DashboardFace)) {
+    container.lazyPut(...container.maker(DashboardFace));
   }
-  container.find(DashboardController).onReady();
-  const cart = container.maybeFind(CartScreenController);
+  container.find(DashboardFace).onReady();
+  const cart = container.maybeFind(CartFace);
   if (cart) {
     void cart.checkLogin();
     void cart.getCartItem();
   }
-  const addresses = container.maybeFind(MyAddressController);
+  const addresses = container.maybeFind(AddressBookFace);
   if (addresses) {
     addresses.addressList = [];
     addresses.update();
   }
-  container.maybeFind(TabBarController)?.clearLoadedData();
-  const notifications = container.maybeFind(NotificationController);
+  container.maybeFind(TabBarFace)?.clearLoadedData();
+  const notifications = container.maybeFind(NotificationsFace);
   if (notifications) void notifications.getNotifications();
-  const home = container.maybeFind(HomeScreenController);
+  const home = container.maybeFind(HomeFace);
   if (home) void home.setDefaultLocation();
 }

@@ -1,0 +1,17 @@
+/**
+ * The menu feature's public face: what the dish sheet and other features read from the menu tab's
+ * controller, looked up in the container by this key.
+ */
+import type { FoodModel } from "./models/FoodModel";
+
+export abstract class MenuFace {
+  /** The dish the sheet opens with, until the sheet has taken it. */
+  abstract selectedFoodItem: FoodModel | undefined;
+  abstract setSelectedFoodItem(): void;
+  abstract update(): void;
+}
+
+/** The height the dish sheet may grow to, as a share of the screen. */
+export const SHEET_MAX_SHARE = 0.95;
+/** The dish title, which names the sheet. */
+export const DISH_TITLE_ID = "dish-sheet-title";
