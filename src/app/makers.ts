@@ -10,7 +10,7 @@ import { DashboardController } from "../pages/home/controller/DashboardControlle
 import { HomeScreenController } from "../pages/home/controller/HomeScreenController";
 import { StatusController } from "../pages/home/controller/StatusController";
 import { DashboardFace, HomeFace, StatusFace } from "../pages/home/face";
-import { setDishSheetLoader } from "../pages/menu/controller/links";
+import { DishSheetFace } from "../pages/menu/face";
 
 container.provide(StatusFace, () => [StatusController, () => new StatusController()]);
 container.provide(HomeFace, () => [HomeScreenController, () => new HomeScreenController()]);
@@ -22,4 +22,6 @@ container.provide(CartFace, () =>
     () => new C(),
   ]),
 );
-setDishSheetLoader(() => import("../pages/menu/controller/dishSheet"));
+container.provide(DishSheetFace, () =>
+  import("../pages/menu/controller/dishSheet").then(({ dishSheet }) => [DishSheetFace, () => dishSheet]),
+);

@@ -5,8 +5,9 @@ import { debugLog } from "../../../utility/log";
 import { parseDecimal, sumDecimalTexts } from "../../../utility/numbers";
 import { DashboardFace, HomeFace, StatusFace } from "../../home/face";
 import type { ExtraFee } from "../../home/models/ExtraFee";
-import { type CartScreenLink, loadDishSheetOpener, setMenuLinks } from "../../menu/controller/links";
+import { type CartScreenLink, setMenuLinks } from "../../menu/controller/links";
 import { storeLine } from "../../menu/controller/storeLine";
+import { DishSheetFace } from "../../menu/face";
 import type { CartDetail } from "../../order/models/CartDetail";
 import { Fee } from "../../order/models/Fee";
 import { CartFace, CheckoutFace } from "../face";
@@ -224,7 +225,8 @@ export class CartScreenController extends Controller implements CartScreenLink, 
     this.selectedCartItem = line;
     this.update();
     try {
-      (await loadDishSheetOpener())();
+      const [, sheet] = await container.loadMaker(DishSheetFace);
+      sheet().showDishSheet();
     } catch (e) {
       debugLog("cart: dish sheet unavailable", String(e));
       this.setSelectedCardDetail();

@@ -12,6 +12,7 @@ import { LocalStorage } from "../../../utility/LocalStorage";
 import { AddressDatum } from "../../address/models/AddressDatum";
 import { FoodModel } from "../../menu/models/FoodModel";
 import { PromoCodesController } from "../../promo-code/controller/PromoCodesController";
+import { HomeFace } from "../face";
 import { BannerModel } from "../models/BannerModel";
 import { DeliveryFeeData } from "../models/DeliveryFeeData";
 import { DeliveryFeeModel } from "../models/DeliveryFeeModel";
@@ -70,7 +71,7 @@ const snackTexts = () => overlays.showing().filter((o) => o.kind === "snackbar")
 
 beforeEach(async () => {
   await freshDevice();
-  HomeScreenController.allowAddonQtyModification = false;
+  HomeFace.allowAddonQtyModification = false;
 });
 afterEach(() => {
   overlays.closeAll();
@@ -98,7 +99,7 @@ describe("home data", () => {
     );
     expect(c.loading).toBe(false);
     expect([c.firstLine, c.secondLine]).toEqual(["Hungry?", "Eat well"]);
-    expect(HomeScreenController.allowAddonQtyModification).toBe(true);
+    expect(HomeFace.allowAddonQtyModification).toBe(true);
     expect(LocalStorage._getInstance().getAboutUsPageLink()).toBe("https://zolvani.example/about/");
     expect(LocalStorage._getInstance().getHelpPageLink()).toBe("");
   });

@@ -53,12 +53,6 @@ export class HomeScreenController extends Controller implements HomeFace {
   /** Other features look it up by its face. */
   static readonly faces = [HomeFace];
   /** The store lets customers change add-on quantities; set by every successful home load. */
-  static get allowAddonQtyModification(): boolean {
-    return HomeFace.allowAddonQtyModification;
-  }
-  static set allowAddonQtyModification(on: boolean) {
-    HomeFace.allowAddonQtyModification = on;
-  }
 
   loading = true;
   homeModel: HomeModel | null = null;
@@ -157,7 +151,7 @@ export class HomeScreenController extends Controller implements HomeFace {
     if (data) {
       if (data.first_line !== null) this.firstLine = data.first_line;
       if (data.second_line !== null) this.secondLine = data.second_line;
-      HomeScreenController.allowAddonQtyModification = data.allow_addon_qty_modification ?? false;
+      HomeFace.allowAddonQtyModification = data.allow_addon_qty_modification ?? false;
       const local = LocalStorage._getInstance();
       local.storeAboutUsPageLink(data.about_us_link);
       local.storeHelpPageLink(data.help_link);

@@ -3,7 +3,7 @@ import { type Controller, container, type OverlayHandle, overlays, preloadable }
 import { afterNextPaint } from "../../../utility/frames";
 import { CartFace } from "../../cart/face";
 import type { CartDetails } from "../../cart/models/CartDetails";
-import { DISH_TITLE_ID, SHEET_MAX_SHARE } from "../face";
+import { DISH_TITLE_ID, type DishSheetFace, SHEET_MAX_SHARE } from "../face";
 import { FoodModel } from "../models/FoodModel";
 import { setDishSheetOpener, setPendingCartLine } from "./links";
 import { MenuDetailsController } from "./MenuDetailsController";
@@ -58,6 +58,7 @@ export function showDishSheet(): OverlayHandle {
 }
 
 setDishSheetOpener(showDishSheet);
+export const dishSheet: DishSheetFace = { showDishSheet };
 // The sheet refreshes the cart tab after adding a line: its code is fetched with the sheet's.
 void container.loadMaker(CartFace).catch(() => {});
 

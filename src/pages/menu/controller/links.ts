@@ -80,17 +80,3 @@ export function setDishSheetOpener(open: () => OverlayHandle): void {
 export function dishSheetOpener(): (() => OverlayHandle) | undefined {
   return sheetOpener;
 }
-
-/** Fetches the sheet's code; the app sets it, so openers of other tabs need not import the sheet. */
-let sheetLoader: (() => Promise<unknown>) | undefined;
-
-export function setDishSheetLoader(load: () => Promise<unknown>): void {
-  sheetLoader = load;
-}
-
-/** The sheet's opener, once its code has arrived. */
-export async function loadDishSheetOpener(): Promise<() => OverlayHandle> {
-  if (!sheetOpener) await sheetLoader?.();
-  if (!sheetOpener) throw new Error("the dish sheet is not available");
-  return sheetOpener;
-}
