@@ -30,8 +30,13 @@ function SearchBox({ c }: { c: PromoCodesController }) {
     if (c.searchController.text === "") input.current?.focus();
   }, [c]);
   return (
-    <div
+    <form
+      role="search"
       data-testid="promo-search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        c.showSearchResult();
+      }}
       style={{
         flex: "none",
         display: "flex",
@@ -55,6 +60,7 @@ function SearchBox({ c }: { c: PromoCodesController }) {
         autoCapitalize="characters"
         autoCorrect="off"
         spellCheck={false}
+        enterKeyHint="search"
         style={{
           flex: 1,
           minWidth: 0,
@@ -67,13 +73,13 @@ function SearchBox({ c }: { c: PromoCodesController }) {
         }}
       />
       <ButtonBase
+        type="submit"
         aria-label={t("searchThisCode")}
-        onClick={() => c.showSearchResult()}
         sx={{ width: 48, height: 48, borderRadius: "10px", ...focusRing }}
       >
         <TintedPicture src={DONE_ICON} color={theme.palette.primary.main} width={26} />
       </ButtonBase>
-    </div>
+    </form>
   );
 }
 
