@@ -31,7 +31,6 @@ function SearchBox({ c }: { c: PromoCodesController }) {
   }, [c]);
   return (
     <form
-      role="search"
       data-testid="promo-search"
       onSubmit={(e) => {
         e.preventDefault();
