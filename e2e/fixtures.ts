@@ -30,6 +30,9 @@ export const demo = {
       headers: { "Content-Type": "application/json" },
     });
   },
+  async clearFaults(): Promise<void> {
+    await fetch(`${demoUrl()}/__control/fault`, { method: "DELETE" });
+  },
   async log(): Promise<
     {
       method: string;

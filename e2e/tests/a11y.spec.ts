@@ -231,6 +231,16 @@ const STATES: State[] = [
     },
   },
   {
+    name: "menu without dishes",
+    open: async (page) => {
+      await demo.fault({ path: "foods", body: [] });
+      await openFresh(page);
+      await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
+      await tab(page, "Menu").click();
+      await expect(page.getByTestId("menu-empty")).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
     name: "order list",
     open: async (page) => {
       await openDashboard(page, "7");

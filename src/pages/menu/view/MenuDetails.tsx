@@ -4,7 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Collapse from "@mui/material/Collapse";
 import { alpha, useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
-import { type PointerEvent, useRef, useState } from "react";
+import { type KeyboardEvent, type PointerEvent, useRef, useState } from "react";
 import { type OverlayHandle, useController, useTr } from "../../../core";
 import { decodeHTML } from "../../../utility/htmlText";
 import { LocalStorage } from "../../../utility/LocalStorage";
@@ -173,7 +173,20 @@ export function variableItems(
   currency: string,
   primary: string,
 ) {
-  return (group.items ?? []).map((option, i) => {
+  const options = group.items ?? [];
+  const chosenAt = options.findIndex((o) => o.name === c.selectedVariable?.name);
+  // One stop in the Tab order for the group; the arrow keys move the choice, as the platform's radios do.
+  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>, i: number) => {
+    const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[e.key];
+    if (step === undefined || options.length === 0) return;
+    e.preventDefault();
+    const j = (i + step + options.length) % options.length;
+    const next = options[j];
+    if (!next) return;
+    e.currentTarget.parentElement?.querySelectorAll<HTMLElement>('[role="radio"]')[j]?.focus();
+    c.buttonVariableClick(next);
+  };
+  return options.map((option, i) => {
     const chosen = option.name === c.selectedVariable?.name;
     return (
       <ButtonBase
@@ -181,6 +194,8 @@ export function variableItems(
         key={i}
         role="radio"
         aria-checked={chosen}
+        tabIndex={i === (chosenAt < 0 ? 0 : chosenAt) ? 0 : -1}
+        onKeyDown={(e) => onKeyDown(e, i)}
         data-testid="option-row"
         data-selected={chosen ? "true" : "false"}
         onClick={() => c.buttonVariableClick(option)}
@@ -216,14 +231,8 @@ export function adonsItems(
           component="div"
           role="checkbox"
           aria-checked={selected}
+          // The button base clicks on the space bar's release, as a check box toggles.
           onClick={() => c.buttonOnAddonsClick(addon, group, 0)}
-          onKeyDown={(e) => {
-            // A check box toggles with the space bar.
-            if (e.key === " ") {
-              e.preventDefault();
-              c.buttonOnAddonsClick(addon, group, 0);
-            }
-          }}
           sx={ROW}
         >
           <span
