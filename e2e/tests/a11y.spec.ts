@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../a11y";
-import { allowFailedRequests, demo, expect, openFresh, test } from "../fixtures";
+import { allowFailedRequests, demo, expect, openDashboard, openFresh, test, toNamed } from "../fixtures";
 
 test.use({ geolocation: { latitude: 40.7318, longitude: -73.9879 }, permissions: ["geolocation"] });
 
@@ -25,25 +25,6 @@ const FIXED = [
   '[data-testid="address-form"] label',
   '[id^="address-type-"]',
 ];
-
-async function toNamed(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => {
-    void (window as unknown as { __nav: { toNamed(n: string): Promise<unknown> } }).__nav.toNamed(n);
-  }, name);
-}
-
-async function openDashboard(page: Page, userId?: string, cart?: unknown[]): Promise<void> {
-  await openFresh(page);
-  await page.evaluate(
-    ([id, lines]) => {
-      if (id) localStorage.setItem("zolvani.default.user_id", id);
-      if (lines) localStorage.setItem("zolvani.default.cart", JSON.stringify(lines));
-    },
-    [userId, cart] as const,
-  );
-  await page.reload();
-  await expect(page.getByTestId("home-content")).toBeVisible({ timeout: 10_000 });
-}
 
 const tab = (page: Page, name: string) => page.getByTestId("bottom-nav").getByRole("button", { name });
 

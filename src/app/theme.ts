@@ -39,6 +39,8 @@ export function buildTheme(swatch: ColorSwatch): Theme {
         styleOverrides: {
           // Every focusable element, ours or the toolkit's, shows where the keyboard is.
           ":focus-visible": FOCUS_RING,
+          // Browsers give controls their own font; they take the app's like all other text.
+          "button, input, select, textarea": { fontFamily: "inherit" },
         },
       },
       MuiButtonBase: {

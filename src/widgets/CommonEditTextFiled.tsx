@@ -16,6 +16,8 @@ export interface CommonEditTextFiledProps extends FieldTextSource {
   obscure?: boolean;
   name?: string;
   readOnly?: boolean;
+  /** The field's autocomplete purpose ("given-name", "tel", ...), so the keyboard can offer what it knows. */
+  autoComplete?: string;
 }
 
 /** The boxed field of the profile, address and checkout forms. */
@@ -26,6 +28,7 @@ export function CommonEditTextFiled({
   obscure = false,
   name,
   readOnly,
+  autoComplete = "off",
   ...source
 }: CommonEditTextFiledProps) {
   useSizeConfig();
@@ -68,7 +71,7 @@ export function CommonEditTextFiled({
         }}
         slotProps={{
           input: { disableUnderline: true, readOnly },
-          htmlInput: { ...keyboardAttributes(keyboardType), autoComplete: "off" },
+          htmlInput: { ...keyboardAttributes(keyboardType), autoComplete },
         }}
       />
     </div>

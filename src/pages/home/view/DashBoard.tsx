@@ -1,5 +1,5 @@
 import { type ComponentType, memo, Suspense, startTransition, useEffect, useRef, useState } from "react";
-import { preloadable, useBackHandler, useController, usePut } from "../../../core";
+import { focusScreenStartSoon, preloadable, useBackHandler, useController, usePut } from "../../../core";
 import { afterNextPaint, whenIdle } from "../../../utility/frames";
 import { useSizeConfig } from "../../../utility/SizeConfig";
 import { CodeFirst, type ScreenCode } from "../../../widgets/CodeFirst";
@@ -68,6 +68,16 @@ export default function DashBoard() {
     void c.onLunchApp();
   }, [c]);
 
+  // A tab switched to takes the keyboard focus on its title or first control.
+  const tabs = useRef<HTMLDivElement>(null);
+  const shownTab = useRef(c.selectedIndex);
+  useEffect(() => {
+    if (shownTab.current === c.selectedIndex) return;
+    shownTab.current = c.selectedIndex;
+    const panel = tabs.current?.querySelector<HTMLElement>(`[data-tab-page="${c.selectedIndex}"]`);
+    return panel ? focusScreenStartSoon(panel) : undefined;
+  }, [c.selectedIndex]);
+
   useEffect(() => {
     // The menu is the tab opened first most often: its code is fetched as soon as the dashboard has painted,
     // not left to the idle queue, which a busy start-up reaches only seconds later.
@@ -94,7 +104,7 @@ export default function DashBoard() {
         data-testid="dashboard"
         style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.white }}
       >
-        <div style={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
+        <div ref={tabs} style={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
           {PAGES.slice(0, TAB_COUNT).map((Page, i) =>
             built.current.has(i) ? (
               <div
@@ -102,7 +112,13 @@ export default function DashBoard() {
                 key={i}
                 data-tab-page={i}
                 hidden={i !== c.selectedIndex}
-                style={{ position: "absolute", inset: 0, display: i === c.selectedIndex ? "block" : "none" }}
+                tabIndex={-1}
+                style={{
+                  position: "absolute",
+                  inset: 0,
+                  outline: "none",
+                  display: i === c.selectedIndex ? "block" : "none",
+                }}
               >
                 <TabShownContext.Provider value={i === c.selectedIndex}>
                   <Suspense fallback={<CommonProgress />}>

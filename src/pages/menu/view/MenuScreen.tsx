@@ -322,12 +322,10 @@ export function MenuScreen() {
           alignItems: "center",
           padding: "0 16px",
           background: palette.white,
-          fontSize: 20,
-          fontWeight: 500,
           color: palette.ink,
         }}
       >
-        {t("menu")}
+        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500 }}>{t("menu")}</h1>
       </header>
       <div
         style={{ display: "flex", alignItems: "center", gap: 8, padding: "0 12px 8px 16px", flex: "none" }}
