@@ -147,12 +147,14 @@ const STATES: State[] = [
     name: "cart with a line",
     open: async (page) => {
       await openCart(page);
-      // The tab says the count; the line is read with its dish, add-ons and price.
+      // The tab says the count; the line is read as shown: its dish, add-ons and price.
       await expect(
-        page.getByTestId("bottom-nav").getByRole("button", { name: "Cart, 1 Items" }),
+        page.getByTestId("bottom-nav").getByRole("button", { name: "Cart 1 Items", exact: true }),
       ).toBeVisible();
       await expect(
-        page.getByTestId("cart-line").getByRole("button", { name: "Margherita, with Extra cheese, $20.00" }),
+        page
+          .getByTestId("cart-line")
+          .getByRole("button", { name: "Vegetarian Margherita with Extra cheese $20.00", exact: true }),
       ).toBeVisible();
     },
   },

@@ -60,3 +60,27 @@ test("every control takes the app's font", async ({ page }) => {
   await expect(page.getByTestId("order-card").first()).toBeVisible({ timeout: 10_000 });
   expect(await foreignFonts(page)).toEqual([]);
 });
+
+test("the default avatar sits centred inside its circle in the settings header", async ({ page }) => {
+  await openDashboard(page);
+  await page.evaluate(() => {
+    localStorage.setItem("zolvani.default.user", JSON.stringify({ message: "ok", data: { ID: 8 } }));
+    localStorage.setItem("zolvani.default.user_id", "8");
+  });
+  await page.reload();
+  await nav(page, "Settings").click();
+  const circle = page.getByTestId("settings-tab").locator('[data-picture="user-icon"]').first();
+  await expect(circle).toBeVisible();
+  const [outer, inner] = await Promise.all([circle.boundingBox(), circle.locator("img").boundingBox()]);
+  if (!outer || !inner) throw new Error("avatar not laid out");
+  const centre = (b: { x: number; y: number; width: number; height: number }) => [
+    b.x + b.width / 2,
+    b.y + b.height / 2,
+  ];
+  const [ox, oy] = centre(outer);
+  const [ix, iy] = centre(inner);
+  expect(Math.abs(ox! - ix!)).toBeLessThan(1);
+  expect(Math.abs(oy! - iy!)).toBeLessThan(1);
+  expect(inner.width).toBeLessThanOrEqual(outer.width);
+  expect(inner.height).toBeLessThanOrEqual(outer.height);
+});

@@ -4,6 +4,7 @@ import { useTheme } from "@mui/material/styles";
 import { memo } from "react";
 import { useTr } from "../../../core";
 import { palette } from "../../../utility/palette";
+import { visuallyHidden } from "../../../widgets/visuallyHidden";
 import type { CartScreenController } from "../controller/CartScreenController";
 import { CartIcon } from "./cartIcons";
 import { LinePicture } from "./LinePicture";
@@ -30,10 +31,6 @@ export const CartItem = memo(function CartItem({ controller, index, currency }: 
   const addons = controller.getAddons(index);
   const instruction = line.item_number?.instruction;
   const amount = `${currency}${line.subtotal ?? ""}`;
-  // Read as one: the dish, its add-ons and its price.
-  const spoken = [line.name ?? "", addons ? `${t("cartLineAddons")} ${addons}` : "", amount]
-    .filter(Boolean)
-    .join(", ");
   const stepButton = { color: primary, width: 48, height: 48, margin: "-9px -6px" } as const;
   return (
     <div
@@ -55,7 +52,6 @@ export const CartItem = memo(function CartItem({ controller, index, currency }: 
       <div style={{ position: "relative" }}>
         <ButtonBase
           onClick={() => void controller.buttonOnItemClick(index)}
-          aria-label={spoken}
           sx={{ display: "block", width: "100%", textAlign: "left", padding: "10px" }}
         >
           <div style={{ display: "flex", gap: 12, alignItems: "stretch" }}>
@@ -74,6 +70,8 @@ export const CartItem = memo(function CartItem({ controller, index, currency }: 
               >
                 {line.name ?? ""}
               </span>
+              {/* Read as one, in the order shown: the dish, its add-ons and its price. */}
+              {addons && <span style={visuallyHidden}>{t("cartLineAddons")}</span>}
               <span
                 data-testid="cart-line-addons"
                 style={{

@@ -4,6 +4,7 @@ import { AppConstants } from "../../../app/AppConstants";
 import { useTr } from "../../../core";
 import { cssColor, LocalStorage } from "../../../utility/LocalStorage";
 import { palette } from "../../../utility/palette";
+import { visuallyHidden } from "../../../widgets/visuallyHidden";
 import { HomeIcon } from "./homeIcons";
 import { TintedPicture } from "./TintedPicture";
 
@@ -88,13 +89,14 @@ export function BottomNavBar({
       {TABS.map((t, i) => {
         const on = i === selected;
         const color = on ? AppConstants.TAB_TEXT_COLOR : palette.nearBlack;
-        // The cart tab says how many lines the cart holds; the badge itself is only drawn.
-        const name = i === 2 && badge !== 0 ? `${tr(t.label)}, ${badge} ${tr("items")}` : tr(t.label);
+        // The cart tab says how many lines the cart holds after its name, in words read but not drawn: the
+        // badge itself is only drawn, and a name that put the count first would not match what is shown.
+        const count = i === 2 && badge !== 0 ? `${badge} ${tr("items")}` : "";
         return (
           <ButtonBase
             key={t.key}
             onClick={() => onTap(i)}
-            aria-label={name}
+            aria-label={count ? undefined : tr(t.label)}
             aria-current={on ? "page" : undefined}
             data-tab={t.key}
             sx={{
@@ -125,6 +127,7 @@ export function BottomNavBar({
             >
               {tr(t.label)}
             </span>
+            {count && <span style={visuallyHidden}>{count}</span>}
           </ButtonBase>
         );
       })}

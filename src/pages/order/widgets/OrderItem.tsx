@@ -127,7 +127,6 @@ export function OrderItem({ order, controller }: { order: Listing; controller: O
       <ButtonBase
         onClick={open}
         focusRipple
-        aria-label={`${t("orderId")} ${order.id ?? ""}`}
         sx={{
           display: "block",
           width: "100%",

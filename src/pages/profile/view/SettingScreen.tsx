@@ -5,6 +5,7 @@ import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonList } from "../../../widgets/CommonList";
 import { Icon } from "../../../widgets/icons";
 import { LoginPromote } from "../../../widgets/LoginPromote";
+import { visuallyHidden } from "../../../widgets/visuallyHidden";
 import { SettingScreenController } from "../controller/SettingScreenController";
 import { AvatarPicture } from "../widgets/AvatarPicture";
 import { profileColors } from "../widgets/profileColors";
@@ -148,12 +149,3 @@ export function SettingScreen() {
 }
 
 export default SettingScreen;
-
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;
