@@ -193,7 +193,7 @@ const OverlayView = memo(function OverlayView({ entry }: { entry: OverlayEntry }
           open={open}
           onClose={() => dismiss(entry)}
           fullScreen={entry.fullScreen === true}
-          transitionDuration={OVERLAY_ANIMATION_MS}
+          transitionDuration={entry.instant ? { enter: 0, exit: OVERLAY_ANIMATION_MS } : OVERLAY_ANIMATION_MS}
           slotProps={{ paper: { "aria-label": entry.label } }}
         >
           {content}

@@ -27,6 +27,8 @@ export interface OverlayEntry {
   readonly fullHeight?: boolean;
   /** A dialog that covers the whole screen, like a page. */
   readonly fullScreen?: boolean;
+  /** Shown at once, without fading in (it leaves as the others do). */
+  readonly instant?: boolean;
   /** Id of the element that names a bottom sheet, for assistive technology. */
   readonly labelledBy?: string;
 }
@@ -123,7 +125,9 @@ function create<R>(
   kind: OverlayKind,
   render: (h: OverlayHandle<R>) => ReactNode,
   dismissible: boolean,
-  extra: Partial<Pick<OverlayEntry, "maxHeight" | "fullHeight" | "label" | "fullScreen" | "labelledBy">> & {
+  extra: Partial<
+    Pick<OverlayEntry, "maxHeight" | "fullHeight" | "label" | "fullScreen" | "instant" | "labelledBy">
+  > & {
     duration?: number;
   },
 ): Slot {
@@ -156,6 +160,7 @@ function create<R>(
     ...(extra.label !== undefined ? { label: extra.label } : {}),
     ...(extra.fullHeight !== undefined ? { fullHeight: extra.fullHeight } : {}),
     ...(extra.fullScreen ? { fullScreen: true } : {}),
+    ...(extra.instant ? { instant: true } : {}),
     ...(extra.labelledBy !== undefined ? { labelledBy: extra.labelledBy } : {}),
   };
   return rec;
@@ -194,10 +199,13 @@ export const overlays = {
     dismissible?: boolean;
     label?: string;
     fullScreen?: boolean;
+    /** Appears in one step: what it replaces is never seen blended with it. */
+    instant?: boolean;
   }): OverlayHandle<R> {
     const extra = {
       ...(opts.label !== undefined ? { label: opts.label } : {}),
       ...(opts.fullScreen ? { fullScreen: true } : {}),
+      ...(opts.instant ? { instant: true } : {}),
     };
     return openModal(create("dialog", opts.render, opts.dismissible ?? true, extra));
   },

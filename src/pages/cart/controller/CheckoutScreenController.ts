@@ -60,8 +60,11 @@ export interface CheckoutDeps {
   now?: () => Date;
   /** A new payment for each placing. */
   payment?: () => Payment | Promise<Payment>;
-  /** What follows a placed order: the order lists reset, the order-complete page. */
-  afterPlaced?: () => Promise<void>;
+  /**
+   * What follows a placed order: the order lists reset and the order-complete page loaded; what it gives back
+   * shows that page, in the same step as checkout closes.
+   */
+  afterPlaced?: () => Promise<(() => void) | undefined | void>;
 }
 
 async function stripePayment(): Promise<Payment> {
@@ -69,15 +72,16 @@ async function stripePayment(): Promise<Payment> {
   return new StripeController();
 }
 
-async function showPlaced(): Promise<void> {
+/** Resets the order lists and loads the order-complete page; gives back what shows it. */
+async function showPlaced(): Promise<() => void> {
   try {
     const { TabBarController } = await import("../../order/controller/TabBarController");
     if (container.isRegistered(TabBarController)) container.find(TabBarController).clearLoadedData();
   } catch (e) {
     debugLog("checkout: order lists not reset", String(e));
   }
-  const { showOrderCompleteDialog } = await import("./orderComplete");
-  await showOrderCompleteDialog();
+  const { prepareOrderCompleteDialog } = await import("./orderComplete");
+  return prepareOrderCompleteDialog();
 }
 
 /** One-service stores send their service in any case; checkout works with "Delivery" and "Pickup". */
@@ -136,7 +140,7 @@ export class CheckoutScreenController extends Controller {
   private readonly api: CheckoutApi;
   private readonly now: () => Date;
   private readonly payment: () => Payment | Promise<Payment>;
-  private readonly afterPlaced: () => Promise<void>;
+  private readonly afterPlaced: () => Promise<(() => void) | undefined | void>;
   private progress: OverlayHandle | undefined;
   private deliveryCheck = 0;
   /** The address whose last check ended without a usable answer; tapping it again asks again. */
@@ -681,6 +685,14 @@ export class CheckoutScreenController extends Controller {
   private async placed(closeProgress: () => void, clearCart: boolean): Promise<void> {
     clearPendingOrder();
     this.hasPendingOrder = false;
+    // Everything that follows is made ready under the progress and checkout: then checkout closes and the
+    // order-complete page shows in one step, and the emptied cart is never seen in between.
+    let show: (() => void) | undefined | void;
+    try {
+      show = await this.afterPlaced();
+    } catch (e) {
+      debugLog("checkout: order-complete page not shown", String(e));
+    }
     try {
       if (clearCart) LocalStorage._getInstance().clearCart();
       await this.cart.getCartItem();
@@ -691,7 +703,7 @@ export class CheckoutScreenController extends Controller {
     closeProgress();
     navigator.until((r) => r.name !== CHECKOUT_ROUTE);
     try {
-      await this.afterPlaced();
+      show?.();
     } catch (e) {
       debugLog("checkout: order-complete page not shown", String(e));
     }
