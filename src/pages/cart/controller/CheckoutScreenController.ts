@@ -64,7 +64,7 @@ export interface CheckoutDeps {
    * What follows a placed order: the order lists reset and the order-complete page loaded; what it gives back
    * shows that page, in the same step as checkout closes.
    */
-  afterPlaced?: () => Promise<(() => void) | undefined | void>;
+  afterPlaced?: () => Promise<(() => void) | undefined>;
 }
 
 async function stripePayment(): Promise<Payment> {
@@ -140,7 +140,7 @@ export class CheckoutScreenController extends Controller {
   private readonly api: CheckoutApi;
   private readonly now: () => Date;
   private readonly payment: () => Payment | Promise<Payment>;
-  private readonly afterPlaced: () => Promise<(() => void) | undefined | void>;
+  private readonly afterPlaced: () => Promise<(() => void) | undefined>;
   private progress: OverlayHandle | undefined;
   private deliveryCheck = 0;
   /** The address whose last check ended without a usable answer; tapping it again asks again. */
@@ -687,7 +687,7 @@ export class CheckoutScreenController extends Controller {
     this.hasPendingOrder = false;
     // Everything that follows is made ready under the progress and checkout: then checkout closes and the
     // order-complete page shows in one step, and the emptied cart is never seen in between.
-    let show: (() => void) | undefined | void;
+    let show: (() => void) | undefined;
     try {
       show = await this.afterPlaced();
     } catch (e) {

@@ -194,7 +194,7 @@ export function variableItems(
         key={i}
         role="radio"
         aria-checked={chosen}
-        tabIndex={i === (chosenAt < 0 ? 0 : chosenAt) ? 0 : -1}
+        tabIndex={i === Math.max(0, chosenAt) ? 0 : -1}
         onKeyDown={(e) => onKeyDown(e, i)}
         data-testid="option-row"
         data-selected={chosen ? "true" : "false"}
