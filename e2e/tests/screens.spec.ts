@@ -84,3 +84,87 @@ test("the default avatar sits centred inside its circle in the settings header",
   expect(inner.width).toBeLessThanOrEqual(outer.width);
   expect(inner.height).toBeLessThanOrEqual(outer.height);
 });
+
+/** What the user's text-size setting does: the browser's default text size. */
+async function textSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const px = (16 * percent) / 100;
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: px, fixed: px } });
+}
+
+/** Elements (by selector) whose text is cut: wider than their box, or drawn outside `within`. */
+const cut = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .evaluateAll((els) =>
+      els
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        .map((el) => el.textContent),
+    );
+
+/** The cart tab's first line: its amount's text size checked, then the boxes of its amount and stepper. */
+async function cartLine(page: Page, size: string) {
+  await nav(page, "Cart").click();
+  const amount = page.getByTestId("cart-line-amount");
+  await expect(amount).toHaveText("$20.00");
+  expect(await amount.evaluate((el) => getComputedStyle(el).fontSize)).toBe(size);
+  const boxes = await Promise.all([
+    amount.boundingBox(),
+    page.getByTestId("cart-line-stepper").boundingBox(),
+  ]);
+  if (!boxes[0] || !boxes[1]) throw new Error("cart line not laid out");
+  return boxes as [NonNullable<(typeof boxes)[0]>, NonNullable<(typeof boxes)[1]>];
+}
+
+test("at 200 % text and 320 px wide, values keep their room and buttons their words", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await textSize(page, 200);
+  await openDashboard(page, "7", [LINE]);
+  // The text follows the setting: 16 px at 100 %.
+  const [a, stepper] = await cartLine(page, "32px");
+  expect(a!.height).toBeLessThan(32 * 1.6); // one line
+  const overlaps =
+    a!.x < stepper!.x + stepper!.width &&
+    stepper!.x < a!.x + a!.width &&
+    a!.y < stepper!.y + stepper!.height &&
+    stepper!.y < a!.y + a!.height;
+  expect(overlaps).toBe(false);
+  expect(await cut(page, '[data-testid="cart-checkout-label"]')).toEqual([]);
+  const checkout = (await page.getByTestId("cart-checkout-label").boundingBox())!;
+  expect(checkout.x + checkout.width).toBeLessThanOrEqual(320);
+  await page.screenshot({ path: "/tmp/screens-cart-320-200.png" });
+
+  await nav(page, "Menu").click();
+  await page.getByTestId("food-item").first().click();
+  const add = page.getByTestId("dish-add").getByRole("button");
+  await expect(add).toContainText("Add to cart");
+  expect(await cut(page, '[data-testid="dish-add"] button, [data-testid="dish-add"] button span')).toEqual(
+    [],
+  );
+  await page.screenshot({ path: "/tmp/screens-dish-320-200.png" });
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("dish-sheet")).toHaveCount(0);
+
+  await toNamed(page, "/OrderScreen");
+  await expect(page.getByTestId("order-card").first()).toBeVisible({ timeout: 10_000 });
+  const card = page.getByTestId("order-card").first();
+  for (const row of ["order-placed", "order-type"]) {
+    const value = card.getByTestId(row).locator("span").last();
+    expect((await value.boundingBox())!.width, row).toBeGreaterThan(100);
+  }
+  await page.screenshot({ path: "/tmp/screens-orders-320-200.png" });
+});
+
+test("at the default text size the sizes stay as they are", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openDashboard(page, undefined, [LINE]);
+  const [a, stepper] = await cartLine(page, "16px");
+  // The bar keeps its one row, the stepper beside the amount.
+  expect(Math.abs(a!.y + a!.height / 2 - (stepper!.y + stepper!.height / 2))).toBeLessThan(6);
+  const [total, checkout] = await Promise.all([
+    page.getByTestId("view-price-details").boundingBox(),
+    page.getByTestId("cart-checkout").boundingBox(),
+  ]);
+  expect(Math.abs(total!.y - checkout!.y)).toBeLessThan(2);
+  await page.screenshot({ path: "/tmp/screens-cart-360.png" });
+});

@@ -41,6 +41,9 @@ export function buildTheme(swatch: ColorSwatch): Theme {
           ":focus-visible": FOCUS_RING,
           // Browsers give controls their own font; they take the app's like all other text.
           "button, input, select, textarea": { fontFamily: "inherit" },
+          // A screen's title takes the focus when the screen comes up, so the keyboard starts there; it is no
+          // control, and draws no ring.
+          'h1[tabindex="-1"]:focus': { outline: "none" },
         },
       },
       MuiButtonBase: {

@@ -1,6 +1,7 @@
 import TextField from "@mui/material/TextField";
 import { useId } from "react";
 import { palette } from "../utility/palette";
+import { rem } from "../utility/rem";
 import { SizeConfig, useSizeConfig } from "../utility/SizeConfig";
 import { CURSOR_COLOR, type FieldTextSource, fieldTextStyle, useFieldText } from "./fieldText";
 import { type KeyboardType, keyboardAttributes } from "./TextEditingController";
@@ -34,7 +35,7 @@ export function CommonEditTextFiled({
   useSizeConfig();
   const id = useId();
   const [text, setText] = useFieldText(source);
-  const style = { ...fieldTextStyle, fontSize: SizeConfig.fontSize4 };
+  const style = { ...fieldTextStyle, fontSize: rem(SizeConfig.fontSize4) };
   const hidden = obscure || label.includes("Password");
 
   return (

@@ -60,7 +60,7 @@ export const CartItem = memo(function CartItem({ controller, index, currency }: 
               <span
                 data-testid="cart-line-name"
                 style={{
-                  fontSize: 16,
+                  fontSize: "1rem",
                   fontWeight: 600,
                   color: palette.ink,
                   whiteSpace: "nowrap",
@@ -75,7 +75,7 @@ export const CartItem = memo(function CartItem({ controller, index, currency }: 
               <span
                 data-testid="cart-line-addons"
                 style={{
-                  fontSize: 12,
+                  fontSize: "0.75rem",
                   color: palette.muted,
                   marginTop: 2,
                   minHeight: 14,
@@ -84,23 +84,26 @@ export const CartItem = memo(function CartItem({ controller, index, currency }: 
               >
                 {addons}
               </span>
-              {/* Leaves room for the stepper, so long add-on lists end above it. */}
+              {/* Leaves room for the stepper beside the amount, so long add-on lists end above it; with large
+                  text the room goes to a line of its own under the amount, which then keeps to one line. */}
               <div
                 style={{
                   marginTop: "auto",
                   paddingTop: 6,
-                  paddingRight: 110,
                   minHeight: 30,
                   display: "flex",
+                  flexWrap: "wrap",
                   alignItems: "center",
+                  justifyContent: "space-between",
                 }}
               >
                 <span
                   data-testid="cart-line-amount"
-                  style={{ fontSize: 16, fontWeight: 700, overflowWrap: "anywhere" }}
+                  style={{ fontSize: "1rem", fontWeight: 700, whiteSpace: "nowrap" }}
                 >
                   {amount}
                 </span>
+                <span aria-hidden="true" style={{ flex: "none", width: 110, height: 30 }} />
               </div>
             </div>
           </div>
@@ -164,7 +167,7 @@ export const CartItem = memo(function CartItem({ controller, index, currency }: 
               borderRadius: 6,
               background: palette.lightBox,
               color: palette.mutedDark,
-              fontSize: 12,
+              fontSize: "0.75rem",
             }}
           >
             <CartIcon name="infoOutline" sx={{ fontSize: 16, color: palette.icon, flex: "none" }} />

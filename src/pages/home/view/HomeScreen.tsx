@@ -69,7 +69,7 @@ function HomeContent({ c }: { c: HomeScreenController }) {
         data-testid="headline"
         style={{
           margin: "0 15px",
-          fontSize: 22,
+          fontSize: "1.375rem",
           lineHeight: 1.3,
           color: palette.ink,
           whiteSpace: "pre-line",

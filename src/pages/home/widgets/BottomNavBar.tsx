@@ -44,7 +44,7 @@ function TabIcon({ index, color, badge }: { index: number; color: string; badge:
             // The shade is translucent: laid over white it stays light on the selected (filled) tab too.
             background: `linear-gradient(${shade}, ${shade}) ${palette.white}`,
             color: theme.palette.primary.main,
-            fontSize: 11,
+            fontSize: "0.6875rem",
             fontWeight: 700,
             lineHeight: "18px",
             textAlign: "center",
@@ -116,11 +116,11 @@ export function BottomNavBar({
             <span
               style={{
                 display: "inline-block",
-                maxWidth: on ? 90 : 0,
+                maxWidth: on ? "5.625rem" : 0,
                 overflow: "hidden",
                 whiteSpace: "nowrap",
                 color,
-                fontSize: 15,
+                fontSize: "0.9375rem",
                 fontWeight: 500,
                 transition: `max-width ${SWITCH_MS}ms ease`,
               }}

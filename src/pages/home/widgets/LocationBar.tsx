@@ -37,7 +37,7 @@ export function LocationBar({ text, onChange }: { text: string; onChange: () => 
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",
-          fontSize: 15,
+          fontSize: "0.9375rem",
           fontWeight: 500,
           color: palette.ink,
         }}
@@ -55,7 +55,7 @@ export function LocationBar({ text, onChange }: { text: string; onChange: () => 
           borderRadius: "18px",
           background: pill,
           color: theme.palette.primary.main,
-          fontSize: 14,
+          fontSize: "0.875rem",
           fontWeight: 500,
         }}
       >

@@ -215,7 +215,7 @@ function SectionHeader({ name }: { name: string | null | undefined }) {
         padding: "0 16px",
         background: palette.white,
         fontWeight: 700,
-        fontSize: 17,
+        fontSize: "1.0625rem",
         color: palette.ink,
       }}
     >
@@ -325,7 +325,7 @@ export function MenuScreen() {
           color: palette.ink,
         }}
       >
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500 }}>{t("menu")}</h1>
+        <h1 style={{ margin: 0, fontSize: "1.25rem", fontWeight: 500 }}>{t("menu")}</h1>
       </header>
       <div
         style={{ display: "flex", alignItems: "center", gap: 8, padding: "0 12px 8px 16px", flex: "none" }}
@@ -366,7 +366,7 @@ export function MenuScreen() {
               border: "none",
               outline: "none",
               background: "transparent",
-              fontSize: 14,
+              fontSize: "0.875rem",
               fontFamily: "Roboto, sans-serif",
             }}
           />
@@ -380,7 +380,7 @@ export function MenuScreen() {
             flex: "none",
             minHeight: 48,
             paddingRight: 4,
-            fontSize: 14,
+            fontSize: "0.875rem",
             color: palette.ink,
             cursor: "pointer",
           }}

@@ -43,7 +43,7 @@ const CategoryRow = styled(ButtonBase)(({ theme }) => ({
   textAlign: "left",
   minHeight: 48,
   padding: "12px 16px",
-  fontSize: 15,
+  fontSize: "0.9375rem",
   fontWeight: 500,
   color: palette.mutedDark,
   "&[data-current='true']": { fontWeight: 700, color: theme.palette.primary.main },

@@ -22,8 +22,16 @@ const ownTracking = {
 function itemColum(label: string, value: string, alignRight: boolean, testId: string) {
   return (
     <div data-testid={testId} style={{ minWidth: 0, textAlign: alignRight ? "right" : "left" }}>
-      <div style={{ fontSize: 13, color: P.muted }}>{label}</div>
-      <div style={{ fontSize: 15, fontWeight: 600, color: P.dark, marginTop: 2, overflowWrap: "anywhere" }}>
+      <div style={{ fontSize: "0.8125rem", color: P.muted }}>{label}</div>
+      <div
+        style={{
+          fontSize: "0.9375rem",
+          fontWeight: 600,
+          color: P.dark,
+          marginTop: 2,
+          overflowWrap: "anywhere",
+        }}
+      >
         {value}
       </div>
     </div>
@@ -113,10 +121,12 @@ export function OrderTrackingScreen() {
             <img src="assets/images/user_icon.svg" alt="" style={{ width: "100%", height: "100%" }} />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div data-testid="tracking-driver" style={{ fontSize: 16, fontWeight: 700, color: P.dark }}>
+            <div data-testid="tracking-driver" style={{ fontSize: "1rem", fontWeight: 700, color: P.dark }}>
               {driver?.display_name ?? ""}
             </div>
-            <div style={{ fontSize: 13, color: P.muted, marginTop: 2 }}>Pickup Bath Ave, Brooklyn</div>
+            <div style={{ fontSize: "0.8125rem", color: P.muted, marginTop: 2 }}>
+              Pickup Bath Ave, Brooklyn
+            </div>
           </div>
           <ButtonBase
             data-testid="tracking-call"

@@ -88,7 +88,7 @@ function DateBox({
         borderRadius: "8px",
         border: `1px solid ${P.border}`,
         color: P.value,
-        fontSize: 14,
+        fontSize: "0.875rem",
         ...focusRing,
       }}
     >
@@ -129,7 +129,10 @@ export function FilterDialog({
       }}
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <h2 id="order-filter-title" style={{ margin: 0, fontSize: 18, fontWeight: 600, color: P.dark }}>
+        <h2
+          id="order-filter-title"
+          style={{ margin: 0, fontSize: "1.125rem", fontWeight: 600, color: P.dark }}
+        >
           {t("filter")}
         </h2>
         <ButtonBase
@@ -171,7 +174,7 @@ export function FilterDialog({
             height: 44,
             border: "none",
             outline: "none",
-            fontSize: 15,
+            fontSize: "0.9375rem",
             color: P.dark,
             background: "transparent",
           }}

@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useEffect } from "react";
 import { useController, usePut, useTr } from "../../../core";
+import { rem } from "../../../utility/rem";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonList } from "../../../widgets/CommonList";
 import { Icon } from "../../../widgets/icons";
@@ -34,7 +35,7 @@ export function listItem(icon: string, title: string, arrow: boolean, controller
         style={{
           flex: 1,
           textAlign: "start",
-          fontSize: SizeConfig.fontSize2,
+          fontSize: rem(SizeConfig.fontSize2),
           fontWeight: 500,
           color: profileColors.text,
         }}
@@ -59,7 +60,7 @@ function Header({ c }: { c: SettingScreenController }) {
         <div
           data-testid="settings-name"
           style={{
-            fontSize: SizeConfig.fontSize1,
+            fontSize: rem(SizeConfig.fontSize1),
             fontWeight: 700,
             color: profileColors.text,
             whiteSpace: "nowrap",
@@ -73,7 +74,7 @@ function Header({ c }: { c: SettingScreenController }) {
           data-testid="settings-email"
           style={{
             marginTop: 4,
-            fontSize: SizeConfig.fontSize4,
+            fontSize: rem(SizeConfig.fontSize4),
             color: profileColors.secondaryText,
             overflowWrap: "anywhere",
           }}
@@ -138,7 +139,7 @@ export function SettingScreen() {
           margin: 0,
           padding: "20px 20px 28px",
           textAlign: "center",
-          fontSize: SizeConfig.fontSize5,
+          fontSize: rem(SizeConfig.fontSize5),
           color: profileColors.secondaryText,
         }}
       >

@@ -66,7 +66,7 @@ function SearchBox({ c }: { c: PromoCodesController }) {
           height: 46,
           border: "none",
           outline: "none",
-          fontSize: 16,
+          fontSize: "1rem",
           color: promoColors.ink,
           background: "transparent",
         }}
@@ -115,7 +115,7 @@ function EndItem({ c }: { c: PromoCodesController }) {
         role="alert"
         style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 12, padding: 12 }}
       >
-        <span style={{ fontSize: 14, color: promoColors.muted }}>{t("morePromoCodesNotLoaded")}</span>
+        <span style={{ fontSize: "0.875rem", color: promoColors.muted }}>{t("morePromoCodesNotLoaded")}</span>
         <ButtonBase
           onClick={() => void c.loadMore()}
           sx={{
@@ -223,7 +223,7 @@ export default function PromoCodes() {
         }}
       >
         <BackButton />
-        <h1 style={{ flex: 1, margin: 0, fontSize: 19, fontWeight: 700, color: promoColors.ink }}>
+        <h1 style={{ flex: 1, margin: 0, fontSize: "1.1875rem", fontWeight: 700, color: promoColors.ink }}>
           {t("promoCodes")}
         </h1>
         <ButtonBase
