@@ -168,3 +168,14 @@ test("at the default text size the sizes stay as they are", async ({ page }) => 
   expect(Math.abs(total!.y - checkout!.y)).toBeLessThan(2);
   await page.screenshot({ path: "/tmp/screens-cart-360.png" });
 });
+
+test("the location bar's pill and the sign-in fields are at least 48 px high", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openDashboard(page);
+  expect((await page.getByTestId("change-location").boundingBox())!.height).toBeGreaterThanOrEqual(48);
+  await toNamed(page, "/LoginScreen");
+  const inputs = page.getByTestId("login-page").locator("input");
+  await expect(inputs.first()).toBeVisible();
+  const heights = await inputs.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+  expect(heights.filter((h) => h < 48)).toEqual([]);
+});

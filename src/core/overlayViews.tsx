@@ -194,7 +194,12 @@ const OverlayView = memo(function OverlayView({ entry }: { entry: OverlayEntry }
           onClose={() => dismiss(entry)}
           fullScreen={entry.fullScreen === true}
           transitionDuration={entry.instant ? { enter: 0, exit: OVERLAY_ANIMATION_MS } : OVERLAY_ANIMATION_MS}
-          slotProps={{ paper: { "aria-label": entry.label } }}
+          slotProps={{
+            paper: {
+              "aria-label": entry.label,
+              ...(entry.wide ? { sx: { margin: "8px", maxWidth: "calc(100% - 16px)" } } : {}),
+            },
+          }}
         >
           {content}
         </Dialog>

@@ -29,6 +29,8 @@ export interface OverlayEntry {
   readonly fullScreen?: boolean;
   /** Shown at once, without fading in (it leaves as the others do). */
   readonly instant?: boolean;
+  /** A dialog that keeps only a narrow margin to the screen's edges, for content wider than the default. */
+  readonly wide?: boolean;
   /** Id of the element that names a bottom sheet, for assistive technology. */
   readonly labelledBy?: string;
 }
@@ -126,7 +128,10 @@ function create<R>(
   render: (h: OverlayHandle<R>) => ReactNode,
   dismissible: boolean,
   extra: Partial<
-    Pick<OverlayEntry, "maxHeight" | "fullHeight" | "label" | "fullScreen" | "instant" | "labelledBy">
+    Pick<
+      OverlayEntry,
+      "maxHeight" | "fullHeight" | "label" | "fullScreen" | "instant" | "wide" | "labelledBy"
+    >
   > & {
     duration?: number;
   },
@@ -161,6 +166,7 @@ function create<R>(
     ...(extra.fullHeight !== undefined ? { fullHeight: extra.fullHeight } : {}),
     ...(extra.fullScreen ? { fullScreen: true } : {}),
     ...(extra.instant ? { instant: true } : {}),
+    ...(extra.wide ? { wide: true } : {}),
     ...(extra.labelledBy !== undefined ? { labelledBy: extra.labelledBy } : {}),
   };
   return rec;
@@ -201,11 +207,14 @@ export const overlays = {
     fullScreen?: boolean;
     /** Appears in one step: what it replaces is never seen blended with it. */
     instant?: boolean;
+    /** Keeps only a narrow margin to the screen's edges. */
+    wide?: boolean;
   }): OverlayHandle<R> {
     const extra = {
       ...(opts.label !== undefined ? { label: opts.label } : {}),
       ...(opts.fullScreen ? { fullScreen: true } : {}),
       ...(opts.instant ? { instant: true } : {}),
+      ...(opts.wide ? { wide: true } : {}),
     };
     return openModal(create("dialog", opts.render, opts.dismissible ?? true, extra));
   },

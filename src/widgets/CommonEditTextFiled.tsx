@@ -67,6 +67,9 @@ export function CommonEditTextFiled({
             paddingTop: "11px",
             paddingBottom: "11px",
             height: "auto",
+            // The inset stays; the field is at least a finger high.
+            boxSizing: "border-box",
+            minHeight: 48,
           },
           "& .MuiInputBase-input::placeholder": { ...style, color: CURSOR_COLOR, opacity: 1 },
         }}

@@ -63,6 +63,9 @@ export function CommonTextField({
           paddingTop: "11px",
           paddingBottom: "11px",
           height: "auto",
+          // The inset stays; the field is at least a finger high.
+          boxSizing: "border-box",
+          minHeight: 48,
         },
         "& .MuiInput-underline:before": { borderBottomColor: palette.nearBlack },
       }}

@@ -50,9 +50,9 @@ export function LocationBar({ text, onChange }: { text: string; onChange: () => 
         sx={{
           flex: "none",
           width: 110,
-          height: 36,
+          minHeight: 48,
           gap: "6px",
-          borderRadius: "18px",
+          borderRadius: "24px",
           background: pill,
           color: theme.palette.primary.main,
           fontSize: "0.875rem",
