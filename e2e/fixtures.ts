@@ -115,3 +115,10 @@ export async function openDashboard(page: Page, userId?: string, cart?: unknown[
   await page.reload();
   await expect(page.getByTestId("home-content")).toBeVisible({ timeout: 10_000 });
 }
+
+/** What the user's text-size setting does: the browser's default text size. */
+export async function textSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const px = (16 * percent) / 100;
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: px, fixed: px } });
+}

@@ -1,6 +1,15 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../a11y";
-import { allowFailedRequests, demo, expect, openDashboard, openFresh, test, toNamed } from "../fixtures";
+import {
+  allowFailedRequests,
+  demo,
+  expect,
+  openDashboard,
+  openFresh,
+  test,
+  textSize,
+  toNamed,
+} from "../fixtures";
 
 test.use({ geolocation: { latitude: 40.7318, longitude: -73.9879 }, permissions: ["geolocation"] });
 
@@ -168,6 +177,14 @@ const STATES: State[] = [
     within: '[role="dialog"]',
   },
   { name: "empty cart", open: (page) => openCart(page, []) },
+  {
+    name: "cart with a line at 200 % text, 320 px wide",
+    open: async (page) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await textSize(page, 200);
+      await openCart(page);
+    },
+  },
   {
     name: "sign-in with an error",
     open: async (page) => {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { stored } from "../cartLines";
-import { expect, openDashboard, test, toNamed } from "../fixtures";
+import { expect, openDashboard, test, textSize, toNamed } from "../fixtures";
 
 test.use({ geolocation: { latitude: 40.7318, longitude: -73.9879 }, permissions: ["geolocation"] });
 
@@ -84,13 +84,6 @@ test("the default avatar sits centred inside its circle in the settings header",
   expect(inner.width).toBeLessThanOrEqual(outer.width);
   expect(inner.height).toBeLessThanOrEqual(outer.height);
 });
-
-/** What the user's text-size setting does: the browser's default text size. */
-async function textSize(page: Page, percent: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const px = (16 * percent) / 100;
-  await cdp.send("Page.setFontSizes", { fontSizes: { standard: px, fixed: px } });
-}
 
 /** Elements (by selector) whose text is cut: wider than their box, or drawn outside `within`. */
 const cut = (page: Page, selector: string) =>
