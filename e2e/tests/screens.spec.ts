@@ -27,12 +27,8 @@ test.describe("screens by keyboard", () => {
     await expect(page.getByRole("heading", { name: "Cart", level: 1 })).toBeFocused();
     await nav(page, "Home").focus();
     await page.keyboard.press("Enter");
-    // The home tab has no title: its first control.
-    const focused = page.locator(":focus");
-    await expect(focused).toBeVisible();
-    expect(await focused.evaluate((el) => el.closest("[data-tab-page]")?.getAttribute("data-tab-page"))).toBe(
-      "0",
-    );
+    // The home tab's title is read, not drawn.
+    await expect(page.getByRole("heading", { name: "Home", level: 1 })).toBeFocused();
   });
 
   test("after signing in the keyboard focus is on the screen shown, not the page", async ({ page }) => {
@@ -113,6 +109,7 @@ test("at 200 % text and 320 px wide, values keep their room and buttons their wo
   await page.setViewportSize({ width: 320, height: 640 });
   await textSize(page, 200);
   await openDashboard(page, "7", [LINE]);
+  expect(await cut(page, '[data-testid="change-location"]')).toEqual([]);
   // The text follows the setting: 16 px at 100 %.
   const [a, stepper] = await cartLine(page, "32px");
   expect(a!.height).toBeLessThan(32 * 1.6); // one line

@@ -49,7 +49,8 @@ export function LocationBar({ text, onChange }: { text: string; onChange: () => 
         data-testid="change-location"
         sx={{
           flex: "none",
-          width: 110,
+          // 110 wide, wider only when large text needs it.
+          minWidth: 110,
           minHeight: 48,
           gap: "6px",
           borderRadius: "24px",
