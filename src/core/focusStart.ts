@@ -52,3 +52,10 @@ export function focusScreenStartSoon(root: HTMLElement): () => void {
     observer?.disconnect();
   };
 }
+
+/** Focuses the start of the route on top (the last one not hidden from assistive technology). */
+export function focusTopScreen(): void {
+  const layers = document.querySelectorAll<HTMLElement>("[data-route]:not([aria-hidden])");
+  const top = layers[layers.length - 1];
+  if (top) focusScreenStartSoon(top);
+}
