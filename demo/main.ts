@@ -11,7 +11,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const testMode = process.env.DEMO_TEST_MODE === "1";
 const scale = process.env.DEMO_SCALE === "1";
 try {
-  const demo = await startDemo({ port, host: process.env.DEMO_HOST, testMode, scale });
+  const demo = await startDemo({ port, host: process.env.DEMO_HOST, testMode, scale, openAllDay: true });
   // The first line is for scripts that wait for the demo: it names the address.
   console.log(`demo: listening on ${demo.url}`);
   console.log(

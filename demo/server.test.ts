@@ -29,6 +29,18 @@ beforeEach(async () => {
   await control("reset");
 });
 
+test("started for a person the store is open all day; for the tests it keeps its fixed hours", async () => {
+  const open = await startDemo({ port: 0, openAllDay: true });
+  try {
+    const hours = (await (await fetch(`${open.url}/wp-json/user-api/v1/home`)).json()).data;
+    expect([hours.open_time, hours.close_time]).toEqual(["12:00am", "11:59pm"]);
+  } finally {
+    await open.close();
+  }
+  const fixed = (await (await fetch(api("home"))).json()).data;
+  expect([fixed.open_time, fixed.close_time]).toEqual(["09:00am", "11:30pm"]);
+});
+
 describe("requests as the app sends them", () => {
   test("multipart fields are decoded and logged, and POSTs need the store's key", async () => {
     const wrong = await fetch(api("check_delivery"), {

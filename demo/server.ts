@@ -27,6 +27,12 @@ export interface DemoOptions {
   testMode?: boolean;
   /** 50 categories of 100 dishes. */
   scale?: boolean;
+  /**
+   * The store is open all day, so whoever starts the demo can order at once whatever the time; otherwise it
+   * keeps its fixed hours (09:00am to 11:30pm), which the browser tests rely on. The control API changes
+   * either.
+   */
+  openAllDay?: boolean;
   /** Defaults to DEMO_API_KEY, then to DEFAULT_API_KEY. */
   apiKey?: string;
 }
@@ -298,6 +304,7 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoHandle> {
       base: url,
       apiKey: opts.apiKey ?? process.env.DEMO_API_KEY ?? DEFAULT_API_KEY,
       scale: opts.scale === true,
+      openAllDay: opts.openAllDay === true,
     },
     opts.testMode === true,
   );

@@ -25,7 +25,10 @@ export async function expectAccessible(
 ): Promise<void> {
   // Colours are read as painted: a page still sliding in would be read against the one it covers.
   await animationsDone(page);
-  const axe = new AxeBuilder({ page });
+  // The experimental name check too: a control's name starts with the words it shows.
+  const axe = new AxeBuilder({ page }).options({
+    rules: { "label-content-name-mismatch": { enabled: true } },
+  });
   const results = await (within ? axe.include(within) : axe).analyze();
   const contrastTargets = results.violations
     .filter((v) => v.id === "color-contrast")
@@ -58,7 +61,8 @@ export async function expectAccessible(
               n.target.some((t) => allowContrast.includes(String(t)) || inAllowed.has(String(t)))
             ),
         )
-        .map((n) => n.target.join(" ")),
+        // A11Y_HTML=1 adds each element's opening tag, for telling generated class names apart.
+        .map((n) => `${n.target.join(" ")} ${process.env.A11Y_HTML ? n.html.slice(0, 160) : ""}`.trim()),
     }))
     .filter((v) => v.nodes.length > 0);
   expect(findings, `serious or critical accessibility findings in "${state}"`).toEqual([]);

@@ -30,6 +30,9 @@ export const demo = {
       headers: { "Content-Type": "application/json" },
     });
   },
+  async clearFaults(): Promise<void> {
+    await fetch(`${demoUrl()}/__control/fault`, { method: "DELETE" });
+  },
   async log(): Promise<
     {
       method: string;
@@ -90,4 +93,32 @@ export async function openFresh(page: Page): Promise<void> {
   await page.goto("/");
   await page.evaluate(() => localStorage.clear());
   await page.reload();
+}
+
+/** Opens a named route through the app's navigator (development and test builds expose it). */
+export async function toNamed(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    void (window as unknown as { __nav: { toNamed(n: string): Promise<unknown> } }).__nav.toNamed(n);
+  }, name);
+}
+
+/** A fresh device's dashboard, optionally signed in as `userId` (id only) and with stored cart lines. */
+export async function openDashboard(page: Page, userId?: string, cart?: unknown[]): Promise<void> {
+  await openFresh(page);
+  await page.evaluate(
+    ([id, lines]) => {
+      if (id) localStorage.setItem("zolvani.default.user_id", id);
+      if (lines) localStorage.setItem("zolvani.default.cart", JSON.stringify(lines));
+    },
+    [userId, cart] as const,
+  );
+  await page.reload();
+  await expect(page.getByTestId("home-content")).toBeVisible({ timeout: 10_000 });
+}
+
+/** What the user's text-size setting does: the browser's default text size. */
+export async function textSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const px = (16 * percent) / 100;
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: px, fixed: px } });
 }

@@ -10,6 +10,8 @@ const wanted = Number(process.env.DEMO_PORT ?? 8787);
 const demoOpts = {
   testMode: process.env.DEMO_TEST_MODE === "1",
   scale: process.env.DEMO_SCALE === "1",
+  // Whoever starts it can order straight away, whatever the time.
+  openAllDay: true,
 };
 let demo: Awaited<ReturnType<typeof startDemo>>;
 try {

@@ -10,6 +10,8 @@ export interface StateOptions {
   base: string;
   apiKey: string;
   scale: boolean;
+  /** Opening hours from midnight to 11:59pm instead of the fixed ones. */
+  openAllDay?: boolean;
 }
 
 export interface State extends StateOptions {
@@ -32,6 +34,7 @@ export interface State extends StateOptions {
 export function createState(opts: StateOptions, now = Date.now()): State {
   const img: ImageUrl = (file) => `${opts.base}/demo-images/${file}`;
   const settings = defaultSettings(opts.base);
+  if (opts.openAllDay) Object.assign(settings.home, { open_time: "12:00am", close_time: "11:59pm" });
   const catalogue = createCatalogue(opts.scale);
   const accounts = seedAccounts();
   const addresses = seedAddresses();

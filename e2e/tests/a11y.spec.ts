@@ -1,6 +1,15 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../a11y";
-import { allowFailedRequests, demo, expect, openFresh, test } from "../fixtures";
+import {
+  allowFailedRequests,
+  demo,
+  expect,
+  openDashboard,
+  openFresh,
+  test,
+  textSize,
+  toNamed,
+} from "../fixtures";
 
 test.use({ geolocation: { latitude: 40.7318, longitude: -73.9879 }, permissions: ["geolocation"] });
 
@@ -25,25 +34,6 @@ const FIXED = [
   '[data-testid="address-form"] label',
   '[id^="address-type-"]',
 ];
-
-async function toNamed(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => {
-    void (window as unknown as { __nav: { toNamed(n: string): Promise<unknown> } }).__nav.toNamed(n);
-  }, name);
-}
-
-async function openDashboard(page: Page, userId?: string, cart?: unknown[]): Promise<void> {
-  await openFresh(page);
-  await page.evaluate(
-    ([id, lines]) => {
-      if (id) localStorage.setItem("zolvani.default.user_id", id);
-      if (lines) localStorage.setItem("zolvani.default.cart", JSON.stringify(lines));
-    },
-    [userId, cart] as const,
-  );
-  await page.reload();
-  await expect(page.getByTestId("home-content")).toBeVisible({ timeout: 10_000 });
-}
 
 const tab = (page: Page, name: string) => page.getByTestId("bottom-nav").getByRole("button", { name });
 
@@ -166,12 +156,14 @@ const STATES: State[] = [
     name: "cart with a line",
     open: async (page) => {
       await openCart(page);
-      // The tab says the count; the line is read with its dish, add-ons and price.
+      // The tab says the count; the line is read as shown: its dish, add-ons and price.
       await expect(
-        page.getByTestId("bottom-nav").getByRole("button", { name: "Cart, 1 Items" }),
+        page.getByTestId("bottom-nav").getByRole("button", { name: "Cart 1 Items", exact: true }),
       ).toBeVisible();
       await expect(
-        page.getByTestId("cart-line").getByRole("button", { name: "Margherita, with Extra cheese, $20.00" }),
+        page
+          .getByTestId("cart-line")
+          .getByRole("button", { name: "Vegetarian Margherita with Extra cheese $20.00", exact: true }),
       ).toBeVisible();
     },
   },
@@ -185,6 +177,14 @@ const STATES: State[] = [
     within: '[role="dialog"]',
   },
   { name: "empty cart", open: (page) => openCart(page, []) },
+  {
+    name: "cart with a line at 200 % text, 320 px wide",
+    open: async (page) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await textSize(page, 200);
+      await openCart(page);
+    },
+  },
   {
     name: "sign-in with an error",
     open: async (page) => {
@@ -228,6 +228,16 @@ const STATES: State[] = [
       await expect(page.getByTestId("menu-screen").getByTestId("something-went-wrong")).toBeVisible({
         timeout: 10_000,
       });
+    },
+  },
+  {
+    name: "menu without dishes",
+    open: async (page) => {
+      await demo.fault({ path: "foods", body: [] });
+      await openFresh(page);
+      await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
+      await tab(page, "Menu").click();
+      await expect(page.getByTestId("menu-empty")).toBeVisible({ timeout: 20_000 });
     },
   },
   {

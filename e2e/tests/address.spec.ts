@@ -109,10 +109,28 @@ test.describe("address book", () => {
     await expect(page.getByTestId("edit-address-screen")).toBeVisible();
     await expect(page.getByTestId("delete-address")).toHaveCount(0);
     await expectAccessible(page, "address form, new", await designColours(page));
+    // The fields name what they hold, so the phone's keyboard can fill them.
+    expect(
+      await page
+        .getByTestId("address-form")
+        .locator("input[name]")
+        .evaluateAll((inputs) =>
+          inputs.map((i) => `${i.getAttribute("name")} ${i.getAttribute("autocomplete")}`),
+        ),
+    ).toEqual([
+      "first_name given-name",
+      "last_name family-name",
+      "mobile_num tel",
+      "alternate_num tel",
+      "house_no address-line2",
+      "society street-address",
+    ]);
     await fillForm(page);
     await saveAddress(page).click();
 
     await expect(snackbar(page)).toContainText("Address saved successfully");
+    // The address book, back on screen, has the keyboard focus on its title.
+    await expect(page.locator("h1:focus")).toBeVisible();
     await expect(items(page)).toHaveCount(4);
     await expect(items(page).last()).toContainText("Work");
     await expect(items(page).last()).toContainText("Harbourside");

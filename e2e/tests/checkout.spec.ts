@@ -335,8 +335,30 @@ test.describe("placing the order", () => {
     await page.getByTestId("delivery-instructions").fill("Ring twice");
     await demo.clearLog();
     await page.getByTestId("place-order").click();
+    // Every frame from "Pay" on: the order-complete page comes in one step, with no screen seen in between.
+    await page.evaluate(() => {
+      const frames: string[] = [];
+      (window as unknown as { __frames: string[] }).__frames = frames;
+      const seen = (sel: string) => {
+        const el = document.querySelector<HTMLElement>(sel);
+        return !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+      };
+      const sample = () => {
+        const complete = document.querySelector<HTMLElement>('[data-testid="order-complete"]');
+        const layer = complete?.closest<HTMLElement>(".MuiDialog-container");
+        const opaque = !!layer && getComputedStyle(layer).opacity === "1";
+        frames.push(
+          `${seen('[data-testid="cart-empty"]') ? "empty" : ""}|${complete ? (opaque ? "complete" : "fading") : ""}`,
+        );
+        if (!opaque) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await page.getByRole("button", { name: "Pay" }).click();
     await expect(page.getByTestId("order-complete")).toBeVisible();
+    const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+    expect(frames.filter((f) => f === "empty|" || f.endsWith("fading"))).toEqual([]);
+    expect(frames.at(-1)).toMatch(/complete$/);
 
     const [order] = await orderRequests();
     const raw = (order as unknown as { raw: string }).raw;

@@ -38,8 +38,10 @@ test("switching to Spanish and back changes every screen at once and is kept for
   await expect(row(page, /ESPAÑOL/)).toHaveAttribute("aria-checked", "false");
   await expectAccessible(page, "language list, English chosen");
 
+  await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
   await row(page, /ESPAÑOL/).click();
   await expect(page.getByRole("heading", { name: "Cambiar idioma" })).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("lang", "es-ES");
   await expect(row(page, /ESPAÑOL/)).toHaveAttribute("aria-checked", "true");
   await expect(row(page, /ENGLISH/)).toHaveAttribute("aria-checked", "false");
   expect(await page.evaluate(() => localStorage.getItem("zolvani.default.local"))).toBe("es_ES");

@@ -108,6 +108,61 @@ test.describe("menu tab", () => {
     await expect(page.getByTestId("food-loading").locator("visible=true")).toHaveCount(0);
   });
 
+  test("empty first pages end their sections and the next category loads", async ({ page }) => {
+    await demo.fault({ path: "foods?cat_id=12", body: [] });
+    await demo.fault({ path: "foods?cat_id=13", body: [] });
+    await openFresh(page);
+    await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId("bottom-nav").getByRole("button", { name: "Menu" }).click();
+    await expect(page.getByTestId("section-header").first()).toHaveText("Pasta", { timeout: 10_000 });
+    await expect(page.getByTestId("food-item").first()).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId("food-loading").locator("visible=true")).not.toHaveCount(5);
+    expect((await pages()).slice(0, 3)).toEqual(["12/1", "13/1", "14/1"]);
+  });
+
+  test("a menu without any dish says so, and its Refresh loads the menu once the store has dishes", async ({
+    page,
+  }) => {
+    await demo.fault({ path: "foods", body: [] });
+    await openFresh(page);
+    await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId("bottom-nav").getByRole("button", { name: "Menu" }).click();
+    const empty = page.getByTestId("menu-empty");
+    await expect(empty).toContainText("The menu has no dishes right now.", { timeout: 20_000 });
+    await demo.clearFaults();
+    await empty.getByRole("button", { name: "Refresh" }).click();
+    await expect(page.getByTestId("section-header").first()).toHaveText("Pizza");
+    await expect(page.getByTestId("food-item").first()).toBeVisible();
+  });
+
+  test("by keyboard: Tab walks the dishes past the drawn rows; the category menu takes focus and Escape closes it", async ({
+    page,
+  }) => {
+    await openMenu(page);
+    // Pizza's second page is in: the rows below the first screen are dishes, not placeholders.
+    await expect.poll(pages, { timeout: 5000 }).toEqual(expect.arrayContaining(["12/2"]));
+    await expect(page.getByRole("region", { name: "Dishes" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Categories" })).toBeVisible();
+    await page.getByTestId("food-item").first().focus();
+    // Well past the first screen: every Tab lands on the next dish, scrolled into view.
+    const focused = page.locator(":focus");
+    const seen = [await focused.textContent()];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press("Tab");
+      await expect(focused).toHaveAttribute("data-testid", "food-item");
+      await expect(focused).toBeInViewport();
+      seen.push(await focused.textContent());
+    }
+    expect(new Set(seen).size).toBe(13);
+
+    const button = page.getByRole("button", { name: "Categories" });
+    await button.click();
+    await expect(page.getByTestId("category-row").first()).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(button).toHaveAttribute("aria-expanded", "false");
+    await expect(button).toBeFocused();
+  });
+
   test("a failed first load shows the error view; Refresh loads the menu", async ({ page }) => {
     // A reply of the wrong shape (a list where the category record belongs).
     await demo.fault({ path: "categories", body: ["not", "a", "record"], times: 1 });
@@ -136,6 +191,35 @@ test.describe("dish sheet", () => {
     await expect(snack(page)).toContainText("Extra toppings maximum 3 allowed");
     await expect(toppings.locator('[data-testid="addon-row"][data-selected="true"]')).toHaveCount(3);
     expect(await storedCart(page)).toEqual([]);
+  });
+
+  test("by keyboard: Space toggles an add-on once; the arrow keys move through the price options", async ({
+    page,
+  }) => {
+    await openMenu(page);
+    await openDish(page, "Margherita");
+    const cheese = page.getByRole("checkbox", { name: /Extra cheese/ });
+    await cheese.focus();
+    await page.keyboard.press("Space");
+    await expect(cheese).toHaveAttribute("aria-checked", "true");
+    await page.keyboard.press("Space");
+    await expect(cheese).toHaveAttribute("aria-checked", "false");
+
+    const sizes = page.getByRole("radio");
+    const names = await sizes.allTextContents();
+    const chosen = page.getByRole("radio", { checked: true });
+    await chosen.focus();
+    const from = names.indexOf((await chosen.textContent()) ?? "");
+    await page.keyboard.press("ArrowDown");
+    await expect(sizes.nth(from + 1)).toBeFocused();
+    await expect(sizes.nth(from + 1)).toHaveAttribute("aria-checked", "true");
+    await page.keyboard.press("ArrowUp");
+    await expect(sizes.nth(from)).toBeFocused();
+    await expect(sizes.nth(from)).toHaveAttribute("aria-checked", "true");
+    // One stop in the Tab order for the whole group, as the platform's radios.
+    expect(await sizes.evaluateAll((rs) => rs.map((r) => r.getAttribute("tabindex")))).toEqual(
+      names.map((_, i) => (i === from ? "0" : "-1")),
+    );
   });
 
   test("an option dish with option prices goes into the cart as the exact line, and is edited from the cart", async ({

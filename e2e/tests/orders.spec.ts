@@ -253,6 +253,19 @@ test.describe("order filter", () => {
     await page.waitForTimeout(300); // the dialog's entrance
     await expectAccessible(page, "date picker", BRAND);
     await shot(page, "orders-date-picker");
+    // Each day is a finger wide and high, and the month still fits a 360 px screen.
+    const small = await picker
+      .locator("button[role=gridcell]")
+      .evaluateAll(
+        (days) =>
+          days.map((d) => d.getBoundingClientRect()).filter((r) => r.width < 48 || r.height < 48).length,
+      );
+    expect(small).toBe(0);
+    await page.setViewportSize({ width: 360, height: 640 });
+    const box = (await picker.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+    await page.screenshot({ path: "/tmp/screens-date-picker-360.png" });
     await picker.getByRole("gridcell", { name: String(today), exact: true }).click();
     await picker.getByRole("button", { name: "OK" }).click();
     await expect(sheet.getByTestId("order-filter-start")).toHaveText(isoToday());

@@ -127,6 +127,8 @@ test.describe("order complete", () => {
       await leave(page);
       await expect(screen).toBeHidden();
       await expect.poll(() => stack(page)).toEqual(["/DashBoard"]);
+      // The keyboard focus does not fall back to the page: the dashboard's tab takes it on its title.
+      await expect(page.getByRole("heading", { name: "Home", level: 1 })).toBeFocused();
 
       // Over the dashboard itself nothing more closes.
       await page.evaluate(() => (window as unknown as Win).__payment.orderCompleteDialog());

@@ -78,7 +78,21 @@ test.describe("promo codes", () => {
     await expect(box).toBeFocused();
     await box.fill("pizza");
     await expectAccessible(page, "promo search box", DESIGN_COLOURS);
-    await page.getByRole("button", { name: "Search this code" }).click();
+    // The search button's picture draws (a broken file leaves an empty square).
+    const drawn = await page
+      .getByRole("button", { name: "Search this code" })
+      .locator("[data-picture]")
+      .evaluate(async (el) => {
+        const img = new Image();
+        img.src = el.getAttribute("data-picture") ?? "";
+        return img.decode().then(
+          () => img.naturalWidth > 0,
+          () => false,
+        );
+      });
+    expect(drawn).toBe(true);
+    // Enter in the field searches as the button does.
+    await box.press("Enter");
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page)).toContainText("PIZZA NIGHT");
     await expect(box).toHaveValue("pizza");

@@ -23,6 +23,14 @@ export function startRootApp(): void {
   i18n.setKeyMaps(container.find(TranslationService).keyMaps);
   i18n.setFallbackLocale({ languageCode: "en", countryCode: "US" });
   i18n.setLocale(LocalStorage._getInstance().getLocale());
+  // The page's language follows the chosen one, so a screen reader speaks it as written.
+  const setLang = () => {
+    const l = i18n.locale;
+    if (l)
+      document.documentElement.lang = l.countryCode ? `${l.languageCode}-${l.countryCode}` : l.languageCode;
+  };
+  setLang();
+  i18n.subscribe(setLang);
   navigator.addObserver(MyApp.observer);
   if (import.meta.env.MODE !== "production") Object.assign(window, { __nav: navigator });
   navigator.setRoutes(Router.route, { unknown: (name) => <PageNotFound name={name} /> });

@@ -21,7 +21,7 @@ export function PageNotFound({ name }: { name: string }) {
         textAlign: "center",
       }}
     >
-      <h1 style={{ fontSize: 20, fontWeight: 500, margin: 0 }}>{tr("pageNotFound")}</h1>
+      <h1 style={{ fontSize: "1.25rem", fontWeight: 500, margin: 0 }}>{tr("pageNotFound")}</h1>
       <p style={{ color: palette.mutedDark, margin: 0, wordBreak: "break-all" }}>{name}</p>
       <button
         type="button"
@@ -29,7 +29,7 @@ export function PageNotFound({ name }: { name: string }) {
         style={{
           minHeight: 48,
           padding: "10px 24px",
-          fontSize: 16,
+          fontSize: "1rem",
           borderRadius: 15,
           border: "none",
           background: "var(--primary-readable)",

@@ -39,6 +39,11 @@ export function buildTheme(swatch: ColorSwatch): Theme {
         styleOverrides: {
           // Every focusable element, ours or the toolkit's, shows where the keyboard is.
           ":focus-visible": FOCUS_RING,
+          // Browsers give controls their own font; they take the app's like all other text.
+          "button, input, select, textarea": { fontFamily: "inherit" },
+          // A screen's title takes the focus when the screen comes up, so the keyboard starts there; it is no
+          // control, and draws no ring.
+          'h1[tabindex="-1"]:focus': { outline: "none" },
         },
       },
       MuiButtonBase: {

@@ -4,9 +4,11 @@ import {
   Suspense,
   startTransition,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
+import { focusTopScreen } from "./focusStart";
 import { preloadable } from "./lazy";
 import { overlays } from "./overlays";
 import { RouteContext } from "./react";
@@ -50,6 +52,20 @@ export function OverlayHost() {
       }),
     [],
   );
+  // The last modal overlay gone with the focus lost (what opened it has left, as after an order's checkout): the
+  // screen on top takes it on its title or first control.
+  const modals = entries.filter((e) => e.kind !== "snackbar").length;
+  const hadModals = useRef(modals);
+  useEffect(() => {
+    const had = hadModals.current;
+    hadModals.current = modals;
+    if (had === 0 || modals > 0) return;
+    const frame = requestAnimationFrame(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body) focusTopScreen();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [modals]);
   // Read again here: an overlay opening ends the warm-up in the same render.
   const warming = warm !== undefined && warm === overlays.warmingUp() ? warm : undefined;
   return (

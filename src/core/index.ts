@@ -25,6 +25,7 @@
 export * from "./bottomClearance";
 export * from "./Container";
 export { Controller } from "./Controller";
+export { focusScreenStart, focusScreenStartSoon } from "./focusStart";
 export * from "./i18n";
 export { preloadable } from "./lazy";
 export * from "./Navigator";

@@ -193,8 +193,13 @@ const OverlayView = memo(function OverlayView({ entry }: { entry: OverlayEntry }
           open={open}
           onClose={() => dismiss(entry)}
           fullScreen={entry.fullScreen === true}
-          transitionDuration={OVERLAY_ANIMATION_MS}
-          slotProps={{ paper: { "aria-label": entry.label } }}
+          transitionDuration={entry.instant ? { enter: 0, exit: OVERLAY_ANIMATION_MS } : OVERLAY_ANIMATION_MS}
+          slotProps={{
+            paper: {
+              "aria-label": entry.label,
+              ...(entry.wide ? { sx: { margin: "8px", maxWidth: "calc(100% - 16px)" } } : {}),
+            },
+          }}
         >
           {content}
         </Dialog>

@@ -27,6 +27,10 @@ export interface OverlayEntry {
   readonly fullHeight?: boolean;
   /** A dialog that covers the whole screen, like a page. */
   readonly fullScreen?: boolean;
+  /** Shown at once, without fading in (it leaves as the others do). */
+  readonly instant?: boolean;
+  /** A dialog that keeps only a narrow margin to the screen's edges, for content wider than the default. */
+  readonly wide?: boolean;
   /** Id of the element that names a bottom sheet, for assistive technology. */
   readonly labelledBy?: string;
 }
@@ -123,7 +127,12 @@ function create<R>(
   kind: OverlayKind,
   render: (h: OverlayHandle<R>) => ReactNode,
   dismissible: boolean,
-  extra: Partial<Pick<OverlayEntry, "maxHeight" | "fullHeight" | "label" | "fullScreen" | "labelledBy">> & {
+  extra: Partial<
+    Pick<
+      OverlayEntry,
+      "maxHeight" | "fullHeight" | "label" | "fullScreen" | "instant" | "wide" | "labelledBy"
+    >
+  > & {
     duration?: number;
   },
 ): Slot {
@@ -156,6 +165,8 @@ function create<R>(
     ...(extra.label !== undefined ? { label: extra.label } : {}),
     ...(extra.fullHeight !== undefined ? { fullHeight: extra.fullHeight } : {}),
     ...(extra.fullScreen ? { fullScreen: true } : {}),
+    ...(extra.instant ? { instant: true } : {}),
+    ...(extra.wide ? { wide: true } : {}),
     ...(extra.labelledBy !== undefined ? { labelledBy: extra.labelledBy } : {}),
   };
   return rec;
@@ -194,10 +205,16 @@ export const overlays = {
     dismissible?: boolean;
     label?: string;
     fullScreen?: boolean;
+    /** Appears in one step: what it replaces is never seen blended with it. */
+    instant?: boolean;
+    /** Keeps only a narrow margin to the screen's edges. */
+    wide?: boolean;
   }): OverlayHandle<R> {
     const extra = {
       ...(opts.label !== undefined ? { label: opts.label } : {}),
       ...(opts.fullScreen ? { fullScreen: true } : {}),
+      ...(opts.instant ? { instant: true } : {}),
+      ...(opts.wide ? { wide: true } : {}),
     };
     return openModal(create("dialog", opts.render, opts.dismissible ?? true, extra));
   },

@@ -93,7 +93,7 @@ describe("NavigatorView", () => {
     await waitFor(() => expect(lower).toHaveAttribute("inert"));
     expect(lower.querySelector('[data-testid="covered-shield"]')).toBeNull();
     expect(upper).not.toHaveAttribute("aria-hidden");
-    expect(document.activeElement).toBe(upper);
+    expect(upper.contains(document.activeElement)).toBe(true);
     act(() => navigator.pop());
     expect(lower).not.toHaveAttribute("aria-hidden");
     expect(lower).not.toHaveAttribute("inert");
@@ -254,3 +254,44 @@ const never = new Promise<never>(() => {});
 function NeverReady(): never {
   throw never;
 }
+
+describe("keyboard focus", () => {
+  test("a page that comes up takes the focus on its title, else its first control", async () => {
+    navigator.setRoutes([
+      { name: "/", page: () => <h1>Start</h1> },
+      {
+        name: "/titled",
+        page: () => (
+          <div>
+            <button type="button">Back</button>
+            <h1>Titled</h1>
+          </div>
+        ),
+      },
+      {
+        name: "/untitled",
+        page: () => (
+          <div>
+            <div hidden>
+              <h1>Hidden tab</h1>
+            </div>
+            <button type="button">Only</button>
+          </div>
+        ),
+      },
+    ]);
+    render(<NavigatorView />);
+    act(() => void navigator.toNamed("/"));
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Start" }));
+    act(() => void navigator.toNamed("/titled"));
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Titled" }));
+    act(() => void navigator.toNamed("/untitled"));
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Only" }));
+    // Back: the page uncovered takes it again.
+    act(() => navigator.pop());
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Titled" }));
+    // Others replaced (as after an order or a sign-in).
+    act(() => void navigator.offAllNamed("/"));
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Start" }));
+  });
+});

@@ -20,6 +20,7 @@ import {
 } from "react";
 import { container, type Key, type PutOptions } from "./Container";
 import { Controller } from "./Controller";
+import { focusScreenStartSoon } from "./focusStart";
 import { i18n, useTr } from "./i18n";
 import { type BackHandler, navigator, type RouteInfo, type RouteState } from "./Navigator";
 
@@ -122,13 +123,15 @@ function prefersReducedMotion(): boolean {
 }
 
 interface LayerProps {
+  /** Added after the view was first drawn (not one of the routes present at start-up). */
+  entered: boolean;
   route: RouteState;
   covered: boolean;
   animate: boolean;
   renderError: RouteErrorRenderer;
 }
 
-const RouteLayer = memo(function RouteLayer({ route, covered, animate, renderError }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ route, covered, animate, entered, renderError }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const theme = useTheme();
   const language = useSyncExternalStore(i18n.subscribe, i18n.getVersion, i18n.getVersion);
@@ -142,8 +145,19 @@ const RouteLayer = memo(function RouteLayer({ route, covered, animate, renderErr
         easing: "cubic-bezier(0.2, 0, 0, 1)",
       });
     }
-    el.focus({ preventScroll: true });
   }, [animate]);
+
+  // A page that comes up (pushed, put in place of others, or uncovered by the one above leaving) takes the
+  // keyboard focus on its title or first control, unless the focus is in it already; a page whose code
+  // is still loading gets it when its content arrives.
+  const wasCovered = useRef(covered);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const comesUp = entered ? !covered : wasCovered.current && !covered;
+    wasCovered.current = covered;
+    if (!el || !comesUp) return;
+    return focusScreenStartSoon(el);
+  }, [covered, entered]);
 
   // A covered page turns inert once the new one has slid over it: made inert at once, its whole tree (a cart
   // of many lines, say) would have its style worked out again in the task that draws the new page. Until
@@ -218,6 +232,7 @@ export function NavigatorView(props: { renderError?: RouteErrorRenderer; style?:
           route={route}
           covered={i < stack.length - 1}
           animate={i > 0 && !initial.has(route.id)}
+          entered={!initial.has(route.id)}
           renderError={renderError}
         />
       ))}

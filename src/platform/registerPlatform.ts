@@ -68,8 +68,8 @@ export async function registerPlatform(): Promise<PlatformPorts> {
     container.put(FirebasePort, new WebFirebase(), permanent);
     container.put(AppShellPort, new WebAppShell(), permanent);
     container.put(PushTokenPort, new WebPushToken(), permanent);
-    // Demo builds take push messages from the demo store; other browser builds have none.
-    if (import.meta.env.MODE === "demo") {
+    // Demo and development builds take push messages from the demo store; other browser builds have none.
+    if (import.meta.env.MODE === "demo" || import.meta.env.MODE === "development") {
       const { DemoMessaging } = await import("./messaging/demo");
       container.put(MessagingPort, new DemoMessaging(settings().storeSiteAddress).start(), permanent);
     } else {

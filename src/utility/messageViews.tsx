@@ -80,7 +80,7 @@ export function ScaffoldSnackBarView({ entry }: { entry: ScaffoldSnackBarOptions
         paddingBottom: "calc(6px + env(safe-area-inset-bottom, 0px))",
         background: palette.snackDark,
         color: palette.white,
-        fontSize: 14,
+        fontSize: "0.875rem",
         boxShadow: "0 -1px 6px rgba(0, 0, 0, 0.2)",
       }}
     >

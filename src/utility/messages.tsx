@@ -68,14 +68,14 @@ function SnackBarView({ title, message, icon, backgroundColor, onTap }: SnackBar
     >
       <Icon
         name={icon}
-        sx={{ marginLeft: "15px", marginRight: "20px", fontSize: 24, color: palette.black }}
+        sx={{ marginLeft: "15px", marginRight: "20px", fontSize: "1.5rem", color: palette.black }}
       />
       <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ fontWeight: 800, fontSize: 16, lineHeight: 1.25 }}>{title}</div>
+        <div style={{ fontWeight: 800, fontSize: "1rem", lineHeight: 1.25 }}>{title}</div>
         {/* A long message is cut after four lines, so the bar never covers the screen. */}
         <div
           style={{
-            fontSize: 14,
+            fontSize: "0.875rem",
             lineHeight: 1.3,
             marginTop: 2,
             overflowWrap: "anywhere",

@@ -2,6 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { CSSProperties } from "react";
 import { palette } from "../utility/palette";
+import { rem } from "../utility/rem";
 import { SizeConfig, useSizeConfig } from "../utility/SizeConfig";
 
 export interface CommonButtonProps {
@@ -43,7 +44,9 @@ export function CommonButton({
       sx={{
         display: "flex",
         boxSizing: "border-box",
-        height: 50,
+        // 50 high; large text makes it taller rather than cutting its words.
+        minHeight: 50,
+        height: isLoading ? 50 : "auto",
         width: isLoading ? 50 : width !== undefined ? width : "100%",
         maxWidth: "100%",
         marginInline: "auto",
@@ -60,15 +63,14 @@ export function CommonButton({
       ) : (
         <span
           style={{
-            fontSize: SizeConfig.fontSize1,
+            fontSize: rem(SizeConfig.fontSize1),
             color: textColor ?? palette.white,
             fontWeight: fontWeight ?? 400,
             letterSpacing: 0.105,
             fontFamily: "Roboto",
             textAlign: "left",
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
+            overflowWrap: "break-word",
+            minWidth: 0,
           }}
         >
           {text}

@@ -1,6 +1,7 @@
 import TextField from "@mui/material/TextField";
 import { useId } from "react";
 import { palette } from "../utility/palette";
+import { rem } from "../utility/rem";
 import { SizeConfig, useSizeConfig } from "../utility/SizeConfig";
 import { CURSOR_COLOR, type FieldTextSource, fieldTextStyle, useFieldText } from "./fieldText";
 import { type KeyboardType, keyboardAttributes } from "./TextEditingController";
@@ -16,6 +17,8 @@ export interface CommonEditTextFiledProps extends FieldTextSource {
   obscure?: boolean;
   name?: string;
   readOnly?: boolean;
+  /** The field's autocomplete purpose ("given-name", "tel", ...), so the keyboard can offer what it knows. */
+  autoComplete?: string;
 }
 
 /** The boxed field of the profile, address and checkout forms. */
@@ -26,12 +29,13 @@ export function CommonEditTextFiled({
   obscure = false,
   name,
   readOnly,
+  autoComplete = "off",
   ...source
 }: CommonEditTextFiledProps) {
   useSizeConfig();
   const id = useId();
   const [text, setText] = useFieldText(source);
-  const style = { ...fieldTextStyle, fontSize: SizeConfig.fontSize4 };
+  const style = { ...fieldTextStyle, fontSize: rem(SizeConfig.fontSize4) };
   const hidden = obscure || label.includes("Password");
 
   return (
@@ -63,12 +67,15 @@ export function CommonEditTextFiled({
             paddingTop: "11px",
             paddingBottom: "11px",
             height: "auto",
+            // The inset stays; the field is at least a finger high.
+            boxSizing: "border-box",
+            minHeight: 48,
           },
           "& .MuiInputBase-input::placeholder": { ...style, color: CURSOR_COLOR, opacity: 1 },
         }}
         slotProps={{
           input: { disableUnderline: true, readOnly },
-          htmlInput: { ...keyboardAttributes(keyboardType), autoComplete: "off" },
+          htmlInput: { ...keyboardAttributes(keyboardType), autoComplete },
         }}
       />
     </div>

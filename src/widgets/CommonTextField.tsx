@@ -4,6 +4,7 @@ import TextField from "@mui/material/TextField";
 import { useId } from "react";
 import { useTr } from "../core";
 import { palette } from "../utility/palette";
+import { rem } from "../utility/rem";
 import { SizeConfig, useSizeConfig } from "../utility/SizeConfig";
 import { CURSOR_COLOR, type FieldTextSource, fieldTextStyle, useFieldText } from "./fieldText";
 import { Icon } from "./icons";
@@ -41,7 +42,7 @@ export function CommonTextField({
   const id = useId();
   const [text, setText] = useFieldText(source);
   const hidden = index === 1 ? isPasswordVisible : isConfirmPwdVisible;
-  const style = { ...fieldTextStyle, fontSize: SizeConfig.fontSize1 };
+  const style = { ...fieldTextStyle, fontSize: rem(SizeConfig.fontSize1) };
 
   return (
     <TextField
@@ -62,6 +63,9 @@ export function CommonTextField({
           paddingTop: "11px",
           paddingBottom: "11px",
           height: "auto",
+          // The inset stays; the field is at least a finger high.
+          boxSizing: "border-box",
+          minHeight: 48,
         },
         "& .MuiInput-underline:before": { borderBottomColor: palette.nearBlack },
       }}
@@ -80,7 +84,7 @@ export function CommonTextField({
                   >
                     <Icon
                       name={hidden ? "visibility" : "visibilityOff"}
-                      sx={{ fontSize: 17, color: palette.mutedDark }}
+                      sx={{ fontSize: "1.0625rem", color: palette.mutedDark }}
                     />
                   </IconButton>
                 </InputAdornment>

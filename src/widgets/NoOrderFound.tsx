@@ -33,7 +33,7 @@ export function NoOrderFound({ title, subTitle }: NoOrderFoundProps) {
       <span
         style={{
           color: palette.emptyTitle,
-          fontSize: 18,
+          fontSize: "1.125rem",
           fontWeight: 500,
           letterSpacing: "0.135px",
           fontFamily: "Roboto",
@@ -48,7 +48,7 @@ export function NoOrderFound({ title, subTitle }: NoOrderFoundProps) {
           width: SizeConfig.screenWidth / 1.2,
           maxWidth: "100%",
           color: palette.emptyText,
-          fontSize: 14,
+          fontSize: "0.875rem",
           letterSpacing: "0.105px",
           lineHeight: 8 / 7,
           textAlign: "center",

@@ -53,7 +53,7 @@ export function TitleBar({ title, titleId, onBack, action }: TitleBarProps) {
         id={titleId}
         style={{
           margin: 0,
-          fontSize: 18,
+          fontSize: "1.125rem",
           fontWeight: 600,
           color: ink,
           overflow: "hidden",

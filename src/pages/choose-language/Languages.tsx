@@ -36,10 +36,12 @@ export function Languages({ title, subtitle, index, isSelected }: LanguagesProps
       }}
     >
       <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
-        <span style={{ ...theme.typography.body2, fontSize: 15, color: theme.palette.text.primary }}>
+        <span style={{ ...theme.typography.body2, fontSize: "0.9375rem", color: theme.palette.text.primary }}>
           {upper(title)}
         </span>
-        <span style={{ ...theme.typography.caption, fontSize: 12, color: theme.palette.text.secondary }}>
+        <span
+          style={{ ...theme.typography.caption, fontSize: "0.75rem", color: theme.palette.text.secondary }}
+        >
           {upper(subtitle)}
         </span>
       </span>

@@ -59,7 +59,7 @@ function WebViewHost({ c, covered }: { c: WebPageController; covered: boolean })
             textAlign: "center",
           }}
         >
-          <span style={{ fontSize: 17, fontWeight: 500, color: theme.palette.text.secondary }}>
+          <span style={{ fontSize: "1.0625rem", fontWeight: 500, color: theme.palette.text.secondary }}>
             {tr("webPageNotLoaded")}
           </span>
           <div style={{ width: "min(100%, 320px)" }}>

@@ -40,10 +40,10 @@ function StandInSheetView({
     <>
       <DialogTitle sx={{ textAlign: "center" }}>{ready.setup.merchantName}</DialogTitle>
       <DialogContent sx={{ textAlign: "center", minWidth: 240 }}>
-        <div style={{ fontSize: 28, fontWeight: 700 }} data-testid="sheet-amount">
+        <div style={{ fontSize: "1.75rem", fontWeight: 700 }} data-testid="sheet-amount">
           {formatMinorUnits(ready.intent.amount, ready.intent.currency)}
         </div>
-        <div style={{ fontSize: 14, marginTop: 8 }}>Test card 4242 4242 4242 4242</div>
+        <div style={{ fontSize: "0.875rem", marginTop: 8 }}>Test card 4242 4242 4242 4242</div>
       </DialogContent>
       <DialogActions
         sx={{ flexDirection: "column", gap: 1, px: 3, pb: 3, "& > :not(style) ~ :not(style)": { ml: 0 } }}
@@ -54,7 +54,7 @@ function StandInSheetView({
           disableElevation
           disabled={busy !== null}
           onClick={() => void pay(DEMO_CARD.ok)}
-          sx={{ ...BUTTON, bgcolor: "text.primary", color: "background.paper", fontSize: 16 }}
+          sx={{ ...BUTTON, bgcolor: "text.primary", color: "background.paper", fontSize: "1rem" }}
         >
           {busy === DEMO_CARD.ok ? <CircularProgress size={22} color="inherit" aria-label="Paying" /> : "Pay"}
         </Button>

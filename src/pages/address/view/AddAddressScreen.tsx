@@ -3,6 +3,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef } from "react";
 import { useController, usePut, useRoute, useTr } from "../../../core";
+import { rem } from "../../../utility/rem";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { MapView } from "../../../widgets/MapView";
 import { AddAddressController, predictionLines, START_ZOOM } from "../controller/AddAddressController";
@@ -105,7 +106,7 @@ export default function AddAddressScreen() {
               style={{
                 margin: 0,
                 padding: `${SizeConfig.largeUnit}px ${2 * SizeConfig.largeUnit}px`,
-                fontSize: SizeConfig.fontSize3,
+                fontSize: rem(SizeConfig.fontSize3),
                 fontWeight: 600,
                 color: addressColors.caption,
               }}

@@ -83,6 +83,7 @@ export default function EditAddressScreen() {
               keyboardType="text"
               controller={c.firstName}
               name="first_name"
+              autoComplete="given-name"
             />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
@@ -91,6 +92,7 @@ export default function EditAddressScreen() {
               keyboardType="text"
               controller={c.lastName}
               name="last_name"
+              autoComplete="family-name"
             />
           </div>
         </div>
@@ -99,24 +101,28 @@ export default function EditAddressScreen() {
           keyboardType="number"
           controller={c.mobile}
           name="mobile_num"
+          autoComplete="tel"
         />
         <CommonEditTextFiled
           label={t("alternateNumber")}
           keyboardType="number"
           controller={c.alternate}
           name="alternate_num"
+          autoComplete="tel"
         />
         <CommonEditTextFiled
           label={t("houseNoFlatNoFloor")}
           keyboardType="text"
           controller={c.house}
           name="house_no"
+          autoComplete="address-line2"
         />
         <CommonEditTextFiled
           label={t("societyStreetName")}
           keyboardType="text"
           controller={c.street}
           name="society"
+          autoComplete="street-address"
         />
         <fieldset style={{ border: "none", margin: 0, padding: 0 }}>
           <legend

@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import PullToRefresh from "react-simple-pull-to-refresh";
 import { useController, usePut, useRoute, useTr } from "../../../core";
 import { plainText } from "../../../utility/json";
+import { rem } from "../../../utility/rem";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonProgress } from "../../../widgets/CommonProgress";
 import { NoOrderFound } from "../../../widgets/NoOrderFound";
@@ -85,13 +86,16 @@ export default function MyAddressScreen() {
           padding: `0 ${2 * SizeConfig.largeUnit}px`,
           // The darker shade keeps the primary colour's text readable on white.
           color: readablePrimary(theme),
-          fontSize: SizeConfig.fontSize2,
+          fontSize: rem(SizeConfig.fontSize2),
           fontWeight: 600,
           flex: "none",
           "&.Mui-focusVisible": { outline: "2px solid currentColor", outlineOffset: -2 },
         }}
       >
-        <span aria-hidden="true" style={{ fontSize: 26, lineHeight: 1, width: 24, textAlign: "center" }}>
+        <span
+          aria-hidden="true"
+          style={{ fontSize: "1.625rem", lineHeight: 1, width: 24, textAlign: "center" }}
+        >
           +
         </span>
         {t("addNewAddress")}

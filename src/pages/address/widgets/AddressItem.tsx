@@ -1,4 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
+import { rem } from "../../../utility/rem";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { addressColors } from "./addressColors";
 
@@ -33,12 +34,12 @@ export function AddressItem({ title, subtitle, onTap, testId = "address-item" }:
     >
       <img src={MAP_ICON} alt="" style={{ width: 24, height: 24, flex: "none", marginTop: 2 }} />
       <span style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0, flex: 1 }}>
-        <span style={{ fontSize: SizeConfig.fontSize2, fontWeight: 600, color: addressColors.title }}>
+        <span style={{ fontSize: rem(SizeConfig.fontSize2), fontWeight: 600, color: addressColors.title }}>
           {title}
         </span>
         <span
           style={{
-            fontSize: SizeConfig.fontSize5,
+            fontSize: rem(SizeConfig.fontSize5),
             color: addressColors.body,
             lineHeight: 1.35,
             overflowWrap: "anywhere",

@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import type { ReactNode } from "react";
 import { navigator, useTr } from "../../../core";
+import { rem } from "../../../utility/rem";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { Icon } from "../../../widgets/icons";
 import { addressColors } from "./addressColors";
@@ -38,7 +39,7 @@ export function PageBar({ title, action }: { title: string; action?: ReactNode }
         style={{
           flex: 1,
           margin: 0,
-          fontSize: SizeConfig.fontSize1 + 1,
+          fontSize: rem(SizeConfig.fontSize1) + 1,
           fontWeight: 600,
           color: addressColors.title,
           whiteSpace: "nowrap",

@@ -1,4 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
+import { rem } from "../../../utility/rem";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { addressColors } from "./addressColors";
 
@@ -24,7 +25,7 @@ export function AddressType({ label, selected, onSelect, id }: AddressTypeProps)
         minHeight: 48,
         padding: `0 ${2 * SizeConfig.largeUnit}px`,
         borderRadius: "24px",
-        fontSize: SizeConfig.fontSize3,
+        fontSize: rem(SizeConfig.fontSize3),
         fontWeight: 600,
         background: on ? addressColors.chip : addressColors.chipSoft,
         color: on ? addressColors.chipText : addressColors.chip,

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTr } from "../../../core";
+import { rem } from "../../../utility/rem";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { Icon } from "../../../widgets/icons";
 import { type TextEditingController, useControllerText } from "../../../widgets/TextEditingController";
@@ -79,7 +80,7 @@ export function AppbarCus({
             border: "none",
             outline: "none",
             background: "transparent",
-            fontSize: SizeConfig.fontSize2,
+            fontSize: rem(SizeConfig.fontSize2),
             color: addressColors.title,
             whiteSpace: "nowrap",
             textOverflow: "ellipsis",
@@ -97,7 +98,7 @@ export function AppbarCus({
           padding: `0 ${unit}px`,
           borderRadius: "10px",
           color: addressColors.title,
-          fontSize: SizeConfig.fontSize3,
+          fontSize: rem(SizeConfig.fontSize3),
           fontWeight: 600,
           "&.Mui-focusVisible": { outline: "2px solid currentColor" },
         }}

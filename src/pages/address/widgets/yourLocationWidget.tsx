@@ -1,6 +1,7 @@
 import Button from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
 import { useTr } from "../../../core";
+import { rem } from "../../../utility/rem";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { MAP_ICON } from "./AddressItem";
 import { addressColors, readablePrimary } from "./addressColors";
@@ -41,13 +42,13 @@ export function YourLocationWidget({
     >
       <img src={MAP_ICON} alt="" style={{ width: 28, height: 28, flex: "none" }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: SizeConfig.fontSize5, color: addressColors.caption, fontWeight: 500 }}>
+        <div style={{ fontSize: rem(SizeConfig.fontSize5), color: addressColors.caption, fontWeight: 500 }}>
           Your Location
         </div>
         <div
           data-testid="location-address"
           style={{
-            fontSize: SizeConfig.fontSize4,
+            fontSize: rem(SizeConfig.fontSize4),
             color: addressColors.title,
             fontWeight: 500,
             lineHeight: 1.3,

@@ -17,7 +17,7 @@ export function IntroScreen() {
       <main style={columnStyle}>
         {partOne(t)}
         <PartTwo model={model} />
-        <p style={{ fontSize: 14, color: signInColors.muted, textAlign: "center", marginTop: 24 }}>
+        <p style={{ fontSize: "0.875rem", color: signInColors.muted, textAlign: "center", marginTop: 24 }}>
           {t("scanTheQrCodeOrEnterTheApiDetailsFrom")}
         </p>
       </main>
@@ -33,7 +33,7 @@ function partOne(t: (k: string) => string) {
       <div style={logoBoxStyle}>
         <img src="assets/logos/ic_logo_trans.png" alt="" style={{ width: "100%", height: "100%" }} />
       </div>
-      <h1 style={{ fontSize: 28, fontWeight: 700, margin: "16px 0 24px" }}>{t("Zolvani")}</h1>
+      <h1 style={{ fontSize: "1.75rem", fontWeight: 700, margin: "16px 0 24px" }}>{t("Zolvani")}</h1>
     </>
   );
 }
@@ -152,7 +152,7 @@ const buttonSx = {
   minHeight: 48,
   gap: 1,
   borderRadius: "10px",
-  fontSize: 16,
+  fontSize: "1rem",
   fontWeight: 500,
   boxShadow: `0 2px 6px ${signInColors.shadow}`,
   "&.Mui-focusVisible": { outline: `3px solid ${signInColors.focus}`, outlineOffset: 2 },

@@ -58,13 +58,13 @@ export function QrcodeScreen() {
           </div>
         </div>
         <section style={cardStyle}>
-          <p style={{ margin: 0, fontSize: 16, textAlign: "center" }}>
+          <p style={{ margin: 0, fontSize: "1rem", textAlign: "center" }}>
             {t("qrCodeQuickScannplaceTheQrCodeInsideThenframe")}
           </p>
           {problem && (
             <p
               role="alert"
-              style={{ margin: 0, fontSize: 14, color: signInColors.muted, textAlign: "center" }}
+              style={{ margin: 0, fontSize: "0.875rem", color: signInColors.muted, textAlign: "center" }}
             >
               {problem}
             </p>
@@ -75,7 +75,7 @@ export function QrcodeScreen() {
               minHeight: 48,
               minWidth: 120,
               borderRadius: "10px",
-              fontSize: 16,
+              fontSize: "1rem",
               fontWeight: 500,
               background: signInColors.connect,
               color: signInColors.white,

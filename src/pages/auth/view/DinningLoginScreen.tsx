@@ -22,7 +22,7 @@ export function DinningLoginScreen() {
         <BackButton />
       </header>
       <main style={columnStyle}>
-        <h1 style={{ fontSize: 28, fontWeight: 700, margin: 0 }}>{t("Login")}</h1>
+        <h1 style={{ fontSize: "1.75rem", fontWeight: 700, margin: 0 }}>{t("Login")}</h1>
         <img src="assets/images/phone-message.png" alt="" style={pictureStyle} />
         <p style={textStyle}>{t("Enter your mobile number to login account.")}</p>
         <p style={{ ...textStyle, marginTop: 0 }}>{t("We will send one time password (OTP)")}</p>
@@ -35,7 +35,7 @@ export function DinningLoginScreen() {
               minHeight: 48,
               px: 1,
               gap: 0.5,
-              fontSize: 16,
+              fontSize: "1rem",
               "&.Mui-focusVisible": { outline: `3px solid ${signInColors.focus}` },
             }}
           >
@@ -81,7 +81,7 @@ export const columnStyle = {
 export const pictureStyle = { width: "45%", maxWidth: 180, margin: "16px 0" } as const;
 
 export const textStyle = {
-  fontSize: 16,
+  fontSize: "1rem",
   color: signInColors.muted,
   textAlign: "center",
   margin: "4px 0",
@@ -100,7 +100,7 @@ const inputStyle = {
   minHeight: 48,
   border: "none",
   outline: "none",
-  fontSize: 16,
+  fontSize: "1rem",
   background: "transparent",
   color: signInColors.ink,
 } as const;

@@ -20,7 +20,7 @@ export function DinningOtpScreen() {
         <BackButton />
       </header>
       <main style={columnStyle}>
-        <h1 style={{ fontSize: 28, fontWeight: 700, margin: 0 }}>{t("Verify Account")}</h1>
+        <h1 style={{ fontSize: "1.75rem", fontWeight: 700, margin: 0 }}>{t("Verify Account")}</h1>
         <img src="assets/images/cheers (1).png" alt="" style={pictureStyle} />
         <p style={textStyle}>{t(sentTo)}</p>
         <OTPInput
@@ -66,7 +66,7 @@ export function DinningOtpScreen() {
                 minWidth: 48,
                 minHeight: 48,
                 px: 1,
-                fontSize: 16,
+                fontSize: "1rem",
                 fontWeight: 700,
                 color: "primary.main",
                 "&.Mui-focusVisible": { outline: `3px solid ${signInColors.focus}` },
@@ -99,7 +99,7 @@ function Box({ slot }: { slot: SlotProps }) {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        fontSize: 22,
+        fontSize: "1.375rem",
         borderBottom: `2px solid ${slot.isActive ? signInColors.focus : signInColors.line}`,
         color: signInColors.ink,
       }}

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useId, useRef } from "react";
 import { usePut, useTr } from "../../../core";
 import { palette } from "../../../utility/palette";
+import { rem } from "../../../utility/rem";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { LoginScreenController } from "../controller/LoginScreenController";
 import type { TabController } from "../controller/TabController";
@@ -106,7 +107,7 @@ function TabBarView({ controller, pageIds }: { controller: LoginScreenController
           style={{
             margin: `${SizeConfig.spacing3}px 0 0 0`,
             fontFamily: "Roboto",
-            fontSize: 28,
+            fontSize: "1.75rem",
             fontWeight: 700,
             letterSpacing: "0.5px",
             color: palette.white,
@@ -115,7 +116,7 @@ function TabBarView({ controller, pageIds }: { controller: LoginScreenController
         >
           {t("Zolvani")}
         </h1>
-        <span style={{ fontFamily: "Roboto", fontSize: SizeConfig.fontSize4, color: palette.white }}>
+        <span style={{ fontFamily: "Roboto", fontSize: rem(SizeConfig.fontSize4), color: palette.white }}>
           {t("")}
         </span>
       </div>

@@ -33,14 +33,17 @@ function CountryPicker({ current, handle }: { current: Country; handle: OverlayH
         color: signInColors.ink,
       }}
     >
-      <label htmlFor={searchId} style={{ padding: "0 16px", fontSize: 14, color: signInColors.muted }}>
+      <label
+        htmlFor={searchId}
+        style={{ padding: "0 16px", fontSize: "0.875rem", color: signInColors.muted }}
+      >
         {t("searchCountry")}
       </label>
       <input
         id={searchId}
         value={filter}
         onChange={(e) => setFilter(e.target.value)}
-        style={{ margin: "4px 16px 8px", minHeight: 48, fontSize: 16, padding: "0 8px" }}
+        style={{ margin: "4px 16px 8px", minHeight: 48, fontSize: "1rem", padding: "0 8px" }}
       />
       <div role="listbox" aria-label={t("searchCountry")} style={{ overflowY: "auto" }}>
         {shown.map((c) => (
@@ -55,7 +58,7 @@ function CountryPicker({ current, handle }: { current: Country; handle: OverlayH
               justifyContent: "flex-start",
               gap: 2,
               px: 2,
-              fontSize: 16,
+              fontSize: "1rem",
               "&.Mui-focusVisible": { outline: `3px solid ${signInColors.focus}` },
             }}
           >

@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useController, useTr } from "../../../core";
 import { palette } from "../../../utility/palette";
+import { rem } from "../../../utility/rem";
 import { SizeConfig } from "../../../utility/SizeConfig";
 import { CommonTextField } from "../../../widgets/CommonTextField";
 import type { LoginScreenController } from "../controller/LoginScreenController";
@@ -44,7 +45,7 @@ export function LoginPage({ controller }: { controller: LoginScreenController })
             minWidth: 48,
             padding: "6px 0",
             fontFamily: "Roboto",
-            fontSize: SizeConfig.fontSize4,
+            fontSize: rem(SizeConfig.fontSize4),
             fontWeight: 500,
             color: palette.mutedDark,
             letterSpacing: "0.1px",

@@ -38,7 +38,7 @@ export function LoginTabBar({ tabController, labels, pageIds }: LoginTabBarProps
             flex: 1,
             height: "100%",
             fontFamily: "Roboto",
-            fontSize: 16,
+            fontSize: "1rem",
             fontWeight: 500,
             letterSpacing: "0.4px",
             textTransform: "none",

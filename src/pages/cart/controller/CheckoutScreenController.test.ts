@@ -212,7 +212,7 @@ async function open(
   const home = withHome(opts.home, now);
   container.put(MyAddressController, new FakeBook(opts.addresses ?? [near, far]));
   const api = opts.api ?? fakeApi();
-  const afterPlaced = vi.fn(async () => {});
+  const afterPlaced = vi.fn(async () => undefined);
   const payment = opts.payment ?? fakePayment(paid("ch_1")).payment;
   const c = new CheckoutScreenController({
     api: api.api,
@@ -685,7 +685,7 @@ describe("placing", () => {
         api: api.api,
         now: () => NOW,
         payment: () => pay.payment,
-        afterPlaced: async () => {},
+        afterPlaced: async () => undefined,
       });
       container.put(CheckoutScreenController, again);
       expect([again.hasPendingOrder, again.pendingOrderPaid, again.pendingOrderText]).toEqual([

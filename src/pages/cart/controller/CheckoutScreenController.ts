@@ -71,8 +71,11 @@ export interface CheckoutDeps {
   now?: () => Date;
   /** A new payment for each placing. */
   payment?: () => Payment | Promise<Payment>;
-  /** What follows a placed order: the order lists reset, the order-complete page. */
-  afterPlaced?: () => Promise<void>;
+  /**
+   * What follows a placed order: the order lists reset and the order-complete page loaded; what it gives back
+   * shows that page, in the same step as checkout closes.
+   */
+  afterPlaced?: () => Promise<(() => void) | undefined>;
 }
 
 async function stripePayment(): Promise<Payment> {
@@ -80,14 +83,15 @@ async function stripePayment(): Promise<Payment> {
   return new StripeController();
 }
 
-async function showPlaced(): Promise<void> {
+/** Resets the order lists and loads the order-complete page; gives back what shows it. */
+async function showPlaced(): Promise<() => void> {
   try {
     if (container.isRegistered(TabBarFace)) container.find(TabBarFace).clearLoadedData();
   } catch (e) {
     debugLog("checkout: order lists not reset", String(e));
   }
-  const { showOrderCompleteDialog } = await import("./orderComplete");
-  await showOrderCompleteDialog();
+  const { prepareOrderCompleteDialog } = await import("./orderComplete");
+  return prepareOrderCompleteDialog();
 }
 
 /** One-service stores send their service in any case; checkout works with "Delivery" and "Pickup". */
@@ -170,7 +174,7 @@ export class CheckoutScreenController extends Controller implements CheckoutFace
   private readonly api: CheckoutApi;
   private readonly now: () => Date;
   private readonly payment: () => Payment | Promise<Payment>;
-  private readonly afterPlaced: () => Promise<void>;
+  private readonly afterPlaced: () => Promise<(() => void) | undefined>;
   private progress: OverlayHandle | undefined;
   private deliveryCheck = 0;
   /** The address whose last check ended without a usable answer; tapping it again asks again. */
@@ -661,23 +665,29 @@ export class CheckoutScreenController extends Controller implements CheckoutFace
   /** Finishes a kept order with its own payment; answers whether a new placing may go on. */
   private async finishPending(pending: PendingOrder): Promise<boolean> {
     this.closeProgress();
+    let show: (() => void) | undefined;
     const outcome = await finishKeptOrder(pending, {
       api: this.api,
       charges: this.payment,
       now: this.now,
+      // Made ready under the progress, so checkout closes and the page shows in one step: the emptied cart
+      // is never seen in between.
+      whenPlaced: async () => {
+        show = await this.afterPlaced();
+      },
     });
     this.showKept(pending.userId);
-    if (outcome === "placed") await this.placed();
+    if (outcome === "placed") this.placed(show);
     // Being finished elsewhere this moment (at start-up or on resume): its outcome is told there.
     if (outcome === "busy") showSnackBar(tr("error"), tr("paymentBeingChecked"));
     return outcome === "nothingTaken";
   }
 
-  /** The store has the order: checkout closes and the order-complete page shows. */
-  private async placed(): Promise<void> {
+  /** The store has the order: checkout closes and the order-complete page, made ready meanwhile, shows. */
+  private placed(show: (() => void) | undefined): void {
     navigator.until((r) => r.name !== CHECKOUT_ROUTE);
     try {
-      await this.afterPlaced();
+      show?.();
     } catch (e) {
       debugLog("checkout: order-complete page not shown", String(e));
     }

@@ -33,6 +33,8 @@ export interface KeptOrderDeps {
   api: KeptOrderApi;
   charges: () => ChargeSource | Promise<ChargeSource>;
   now?: () => Date;
+  /** Runs under the progress once the store has the order, before the cart changes. */
+  whenPlaced?: () => Promise<void>;
 }
 
 /**
@@ -254,7 +256,7 @@ async function finish(order: PendingOrder, deps: KeptOrderDeps): Promise<FinishO
       showSnackBar(tr("error"), tr("paymentTakenOrderNotConfirmed"));
       return "unsent";
     }
-    if (has) return placed(order);
+    if (has) return placed(order, deps);
   }
   const body: JsonObject = {
     api_key: settings().storeApiKey,
@@ -266,7 +268,7 @@ async function finish(order: PendingOrder, deps: KeptOrderDeps): Promise<FinishO
   order.sendUnknown = true;
   await storePendingOrder(order);
   const answer = await sendOrder(deps.api, body);
-  if (answer.kind === "accepted") return placed(order);
+  if (answer.kind === "accepted") return placed(order, deps);
   if (answer.kind === "refused") {
     await clearPendingOrder(order.userId);
     await tellClosed(tr("orderNotAccepted"), `${tr("orderRefusedAfterPayment")} ${answer.message}`, order);
@@ -277,8 +279,13 @@ async function finish(order: PendingOrder, deps: KeptOrderDeps): Promise<FinishO
   return "unsent";
 }
 
-async function placed(order: PendingOrder): Promise<FinishOutcome> {
+async function placed(order: PendingOrder, deps: KeptOrderDeps): Promise<FinishOutcome> {
   await clearPendingOrder(order.userId);
+  try {
+    await deps.whenPlaced?.();
+  } catch (e) {
+    debugLog("checkout: order-complete page not made ready", String(e));
+  }
   await removePaidLines(order);
   return "placed";
 }

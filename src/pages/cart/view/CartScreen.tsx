@@ -58,10 +58,12 @@ function EmptyCart() {
           style={{ width: "62%", height: "62%", objectFit: "contain" }}
         />
       </div>
-      <span style={{ marginTop: 28, fontSize: 20, fontWeight: 700, color: palette.ink }}>
+      <span style={{ marginTop: 28, fontSize: "1.25rem", fontWeight: 700, color: palette.ink }}>
         {tr("cartEmpty")}
       </span>
-      <span style={{ marginTop: 10, fontSize: 14, lineHeight: 1.4, color: palette.muted, maxWidth: 300 }}>
+      <span
+        style={{ marginTop: 10, fontSize: "0.875rem", lineHeight: 1.4, color: palette.muted, maxWidth: 300 }}
+      >
         {tr("goodFoodIsAlwaysCookingGonaheadOrderSomeYummyItems")}
       </span>
     </div>
@@ -129,7 +131,7 @@ export function CartScreen() {
           zIndex: 1,
         }}
       >
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: palette.ink }}>{tr("cart")}</h1>
+        <h1 style={{ margin: 0, fontSize: "1.25rem", fontWeight: 600, color: palette.ink }}>{tr("cart")}</h1>
       </header>
       <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
         <PullToRefresh onRefresh={() => c.onRefreshData()} pullingContent="" className="cart-refresh">
@@ -148,6 +150,8 @@ export function CartScreen() {
           style={{
             flex: "none",
             display: "flex",
+            // With large text the button goes under the total instead of cutting its word.
+            flexWrap: "wrap",
             alignItems: "stretch",
             gap: 8,
             padding: "10px 12px",
@@ -166,20 +170,17 @@ export function CartScreen() {
             onClick={() => void c.onCheckout()}
             sx={{
               flex: "2 1 0",
-              minWidth: 0,
+              minWidth: "fit-content",
               gap: 1,
               borderRadius: "12px",
               padding: "10px 8px",
               color: palette.white,
-              fontSize: 16,
+              fontSize: "1rem",
               fontWeight: 600,
               backgroundColor: c.isLoggedIn ? theme.palette.primary.main : CHECKOUT_OFF,
             }}
           >
-            <span
-              data-testid="cart-checkout-label"
-              style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
-            >
+            <span data-testid="cart-checkout-label" style={{ whiteSpace: "nowrap" }}>
               {tr("checkout")}
             </span>
             <CartIcon name="arrowForward" sx={{ fontSize: 20 }} />

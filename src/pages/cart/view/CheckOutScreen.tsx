@@ -2,6 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef } from "react";
 import { container, useController, usePut, useTr } from "../../../core";
+import { rem } from "../../../utility/rem";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonEditTextFiled } from "../../../widgets/CommonEditTextFiled";
 import { CommonProgress } from "../../../widgets/CommonProgress";
@@ -83,7 +84,7 @@ function PlaceOrderButton({ c }: { c: CheckoutScreenController }) {
         gap: "2px",
         borderRadius: "12px",
         padding: "10px 4px",
-        fontSize: SizeConfig.fontSize3,
+        fontSize: rem(SizeConfig.fontSize3),
         fontWeight: 600,
         color: on ? checkoutColors.onPrimary : checkoutColors.offText,
         backgroundColor: on ? theme.palette.primary.main : checkoutColors.off,
@@ -178,7 +179,7 @@ function OpenBody({ c }: { c: CheckoutScreenController }) {
                 borderRadius: "8px",
                 color: theme.palette.primary.main,
                 fontWeight: 600,
-                fontSize: SizeConfig.fontSize3,
+                fontSize: rem(SizeConfig.fontSize3),
                 "&.Mui-focusVisible": { outline: `2px solid ${theme.palette.primary.main}` },
               }}
             >
@@ -253,7 +254,7 @@ export function CheckOutScreen() {
         >
           <Icon name="arrowBack" sx={{ fontSize: SizeConfig.iconSize / 1.2 }} />
         </ButtonBase>
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: checkoutColors.offText }}>
+        <h1 style={{ margin: 0, fontSize: "1.25rem", fontWeight: 600, color: checkoutColors.offText }}>
           {tr("checkout")}
         </h1>
       </header>
@@ -272,7 +273,7 @@ export function CheckOutScreen() {
             justifyContent: "center",
             padding: 24,
             textAlign: "center",
-            fontSize: SizeConfig.fontSize2,
+            fontSize: rem(SizeConfig.fontSize2),
             color: checkoutColors.title,
           }}
         >

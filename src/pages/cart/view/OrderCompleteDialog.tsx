@@ -1,6 +1,7 @@
 import DialogTitle from "@mui/material/DialogTitle";
 import { type OverlayHandle, useBackHandler, useTr } from "../../../core";
 import { palette } from "../../../utility/palette";
+import { rem } from "../../../utility/rem";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonButton } from "../../../widgets/CommonButton";
 import { backToDashboard } from "../controller/backToDashboard";
@@ -54,7 +55,7 @@ export default function OrderCompleteDialog({ dialog }: OrderCompleteDialogProps
           m: "24px 25px",
           p: 0,
           textAlign: "center",
-          fontSize: SizeConfig.fontSize1,
+          fontSize: rem(SizeConfig.fontSize1),
           fontWeight: 700,
           fontFamily: "Roboto",
           whiteSpace: "pre-line",

@@ -4,6 +4,7 @@ import { useTheme } from "@mui/material/styles";
 import { memo } from "react";
 import { useTr } from "../../../core";
 import { palette } from "../../../utility/palette";
+import { visuallyHidden } from "../../../widgets/visuallyHidden";
 import type { CartScreenController } from "../controller/CartScreenController";
 import { CartIcon } from "./cartIcons";
 import { LinePicture } from "./LinePicture";
@@ -30,10 +31,6 @@ export const CartItem = memo(function CartItem({ controller, index, currency }: 
   const addons = controller.getAddons(index);
   const instruction = line.item_number?.instruction;
   const amount = `${currency}${line.subtotal ?? ""}`;
-  // Read as one: the dish, its add-ons and its price.
-  const spoken = [line.name ?? "", addons ? `${t("cartLineAddons")} ${addons}` : "", amount]
-    .filter(Boolean)
-    .join(", ");
   const stepButton = { color: primary, width: 48, height: 48, margin: "-9px -6px" } as const;
   return (
     <div
@@ -55,7 +52,6 @@ export const CartItem = memo(function CartItem({ controller, index, currency }: 
       <div style={{ position: "relative" }}>
         <ButtonBase
           onClick={() => void controller.buttonOnItemClick(index)}
-          aria-label={spoken}
           sx={{ display: "block", width: "100%", textAlign: "left", padding: "10px" }}
         >
           <div style={{ display: "flex", gap: 12, alignItems: "stretch" }}>
@@ -64,7 +60,7 @@ export const CartItem = memo(function CartItem({ controller, index, currency }: 
               <span
                 data-testid="cart-line-name"
                 style={{
-                  fontSize: 16,
+                  fontSize: "1rem",
                   fontWeight: 600,
                   color: palette.ink,
                   whiteSpace: "nowrap",
@@ -74,10 +70,12 @@ export const CartItem = memo(function CartItem({ controller, index, currency }: 
               >
                 {line.name ?? ""}
               </span>
+              {/* Read as one, in the order shown: the dish, its add-ons and its price. */}
+              {addons && <span style={visuallyHidden}>{t("cartLineAddons")}</span>}
               <span
                 data-testid="cart-line-addons"
                 style={{
-                  fontSize: 12,
+                  fontSize: "0.75rem",
                   color: palette.muted,
                   marginTop: 2,
                   minHeight: 14,
@@ -86,23 +84,26 @@ export const CartItem = memo(function CartItem({ controller, index, currency }: 
               >
                 {addons}
               </span>
-              {/* Leaves room for the stepper, so long add-on lists end above it. */}
+              {/* Leaves room for the stepper beside the amount, so long add-on lists end above it; with large
+                  text the room goes to a line of its own under the amount, which then keeps to one line. */}
               <div
                 style={{
                   marginTop: "auto",
                   paddingTop: 6,
-                  paddingRight: 110,
                   minHeight: 30,
                   display: "flex",
+                  flexWrap: "wrap",
                   alignItems: "center",
+                  justifyContent: "space-between",
                 }}
               >
                 <span
                   data-testid="cart-line-amount"
-                  style={{ fontSize: 16, fontWeight: 700, overflowWrap: "anywhere" }}
+                  style={{ fontSize: "1rem", fontWeight: 700, whiteSpace: "nowrap" }}
                 >
                   {amount}
                 </span>
+                <span aria-hidden="true" style={{ flex: "none", width: 110, height: 30 }} />
               </div>
             </div>
           </div>
@@ -166,7 +167,7 @@ export const CartItem = memo(function CartItem({ controller, index, currency }: 
               borderRadius: 6,
               background: palette.lightBox,
               color: palette.mutedDark,
-              fontSize: 12,
+              fontSize: "0.75rem",
             }}
           >
             <CartIcon name="infoOutline" sx={{ fontSize: 16, color: palette.icon, flex: "none" }} />

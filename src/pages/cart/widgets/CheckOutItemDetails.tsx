@@ -111,7 +111,7 @@ export function CheckOutItemDetails({ controller, handle }: CheckOutItemDetailsP
           style={{
             flex: "1 1 auto",
             minWidth: 0,
-            fontSize: 18,
+            fontSize: "1.125rem",
             fontWeight: 700,
             whiteSpace: "nowrap",
             overflow: "hidden",

@@ -15,7 +15,14 @@ export function AddOns({ addon, currency }: AddOnsProps) {
   return (
     <div
       data-testid="order-addon-row"
-      style={{ display: "flex", alignItems: "baseline", gap: 8, fontSize: 12, color: GREY, marginTop: 4 }}
+      style={{
+        display: "flex",
+        alignItems: "baseline",
+        gap: 8,
+        fontSize: "0.75rem",
+        color: GREY,
+        marginTop: 4,
+      }}
     >
       {/* The whole name shows, wrapped: this is where the customer checks what is charged. */}
       <span style={{ flex: "1 1 auto", minWidth: 0, overflowWrap: "anywhere" }}>
@@ -58,7 +65,7 @@ export function OrderDetailsItem({ currency, line, index }: OrderDetailsItemProp
         <div
           data-testid="order-line-name"
           style={{
-            fontSize: 15,
+            fontSize: "0.9375rem",
             fontWeight: 500,
             color: palette.ink,
             display: "-webkit-box",
@@ -71,10 +78,16 @@ export function OrderDetailsItem({ currency, line, index }: OrderDetailsItemProp
           {line.name ?? ""}
         </div>
         <div style={{ display: "flex", alignItems: "baseline", gap: 8, marginTop: 4 }}>
-          <span data-testid="order-line-unit" style={{ flex: "1 1 auto", fontSize: 13, color: GREY }}>
+          <span
+            data-testid="order-line-unit"
+            style={{ flex: "1 1 auto", fontSize: "0.8125rem", color: GREY }}
+          >
             {`${currency}${line.item_price ?? ""}x${line.quantity ?? ""}`}
           </span>
-          <span data-testid="order-line-amount" style={{ flex: "none", fontSize: 14, fontWeight: 600 }}>
+          <span
+            data-testid="order-line-amount"
+            style={{ flex: "none", fontSize: "0.875rem", fontWeight: 600 }}
+          >
             {`${currency}${orderLineAmount(line.item_price, line.quantity)}`}
           </span>
         </div>

@@ -25,7 +25,7 @@ export function SubItems({ label, value }: SubItemsProps) {
         gap: 12,
         padding: "6px 0",
         background: SizeConfig.lightBackgroundColor,
-        fontSize: 14,
+        fontSize: "0.875rem",
       }}
     >
       <span
@@ -108,7 +108,7 @@ export function PriceDetails({
           display: "flex",
           justifyContent: "space-between",
           padding: "12px 12px 4px",
-          fontSize: 16,
+          fontSize: "1rem",
           fontWeight: 700,
           color: palette.ink,
         }}

@@ -23,7 +23,8 @@ export function ViewPriceDetailsButton({ onTap, total, count }: ViewPriceDetails
       data-testid="view-price-details"
       sx={{
         flex: "3 1 0",
-        minWidth: 0,
+        // Its longest word keeps its room: with large text the checkout button goes to the next line instead.
+        minWidth: "min-content",
         display: "flex",
         flexDirection: "column",
         alignItems: "flex-start",
@@ -33,20 +34,20 @@ export function ViewPriceDetailsButton({ onTap, total, count }: ViewPriceDetails
         borderRadius: 2,
       }}
     >
-      <span style={{ display: "flex", alignItems: "center", gap: 8, fontSize: 16, whiteSpace: "nowrap" }}>
+      <span style={{ display: "flex", alignItems: "center", gap: 8, fontSize: "1rem", whiteSpace: "nowrap" }}>
         <span
           data-testid="bar-total"
-          style={{ color: theme.palette.primary.main, fontWeight: 700, fontSize: 19 }}
+          style={{ color: theme.palette.primary.main, fontWeight: 700, fontSize: "1.1875rem" }}
         >
           {`${currency}${total}`}
         </span>
         <span aria-hidden style={{ width: 1, height: 14, background: palette.divider }} />
         <span
           data-testid="bar-count"
-          style={{ color: palette.muted, fontSize: 14 }}
+          style={{ color: palette.muted, fontSize: "0.875rem" }}
         >{`${count} ${tr("items")}`}</span>
       </span>
-      <span style={{ color: palette.inCart, fontWeight: 700, fontSize: 13, marginTop: 2 }}>
+      <span style={{ color: palette.inCart, fontWeight: 700, fontSize: "0.8125rem", marginTop: 2 }}>
         {tr("viewPriceDetails")}
       </span>
     </ButtonBase>

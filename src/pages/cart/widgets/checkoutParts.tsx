@@ -3,6 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import { useId } from "react";
 import { useTr } from "../../../core";
+import { rem } from "../../../utility/rem";
 import { SizeConfig } from "../../../utility/SizeConfig";
 import { type TextEditingController, useControllerText } from "../../../widgets/TextEditingController";
 import { DELIVERY, PICKUP } from "../controller/CartScreenController";
@@ -19,7 +20,7 @@ export function Title({ text, id }: { text: string; id?: string }) {
       id={id}
       style={{
         margin: `${4 * SizeConfig.smallUnit}px 0 ${2 * SizeConfig.smallUnit}px`,
-        fontSize: SizeConfig.fontSize2,
+        fontSize: rem(SizeConfig.fontSize2),
         fontWeight: 600,
         color: checkoutColors.title,
       }}
@@ -45,7 +46,7 @@ function ServiceButton({ c, label, type }: { c: CheckoutScreenController; label:
         flex: "1 1 0",
         minHeight: 48,
         borderRadius: "10px",
-        fontSize: SizeConfig.fontSize3,
+        fontSize: rem(SizeConfig.fontSize3),
         fontWeight: 600,
         color: chosen ? checkoutColors.onPrimary : checkoutColors.muted,
         backgroundColor: chosen ? theme.palette.primary.main : "transparent",
@@ -124,7 +125,7 @@ export function DeliveryTiming({ c }: { c: CheckoutScreenController }) {
           minHeight: 48,
           border: "none",
           background: "transparent",
-          fontSize: SizeConfig.fontSize3,
+          fontSize: rem(SizeConfig.fontSize3),
           color: c.selectedTime === null ? checkoutColors.muted : theme.palette.text.primary,
           appearance: "none",
           outlineOffset: 2,
@@ -183,7 +184,7 @@ export function DeliveryInstructionEditText({
         borderRadius: 10,
         border: `1.5px solid ${theme.palette.primary.main}`,
         fontFamily: "inherit",
-        fontSize: SizeConfig.fontSize4,
+        fontSize: rem(SizeConfig.fontSize4),
         lineHeight: 1.4,
         background: checkoutColors.surface,
       }}
@@ -229,7 +230,7 @@ export function DelAddressItem({ c, index }: { c: CheckoutScreenController; inde
         <span
           style={{
             fontWeight: 700,
-            fontSize: SizeConfig.fontSize3,
+            fontSize: rem(SizeConfig.fontSize3),
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -241,7 +242,7 @@ export function DelAddressItem({ c, index }: { c: CheckoutScreenController; inde
           <span
             style={{
               flex: "none",
-              fontSize: SizeConfig.fontSize6,
+              fontSize: rem(SizeConfig.fontSize6),
               padding: "2px 8px",
               borderRadius: 10,
               background: checkoutColors.chip,
@@ -254,7 +255,7 @@ export function DelAddressItem({ c, index }: { c: CheckoutScreenController; inde
       </span>
       <span
         style={{
-          fontSize: SizeConfig.fontSize5,
+          fontSize: rem(SizeConfig.fontSize5),
           color: checkoutColors.muted,
           display: "-webkit-box",
           WebkitLineClamp: 2,
@@ -267,7 +268,7 @@ export function DelAddressItem({ c, index }: { c: CheckoutScreenController; inde
         {a.address ?? ""}
       </span>
       <span
-        style={{ fontSize: SizeConfig.fontSize5 }}
+        style={{ fontSize: rem(SizeConfig.fontSize5) }}
       >{`${a.mobile_num ?? ""}, ${a.alternate_num ?? ""}`}</span>
       <span
         style={{
@@ -281,7 +282,7 @@ export function DelAddressItem({ c, index }: { c: CheckoutScreenController; inde
       >
         {selected && (
           <>
-            <span style={{ fontSize: SizeConfig.fontSize6, color: checkoutColors.muted }}>
+            <span style={{ fontSize: rem(SizeConfig.fontSize6), color: checkoutColors.muted }}>
               {tr("deliveryAddress")}
             </span>
             <CheckoutIcon name="checkCircle" sx={{ fontSize: 20, color: theme.palette.primary.main }} />

@@ -8,7 +8,7 @@ export const PAYMENT_SUCCESSFUL = "Payment Successful!";
 export const PAYMENT_FAILED = "Payment Failed";
 
 // The text names the dialog.
-const TEXT = { p: 0, fontSize: 18, fontWeight: 500 } as const;
+const TEXT = { p: 0, fontSize: "1.125rem", fontWeight: 500 } as const;
 
 /** The green check over "Payment Successful!"; closes by the back key or a tap outside. */
 export function showPaymentSuccessDialog(): OverlayHandle {

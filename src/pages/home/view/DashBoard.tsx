@@ -1,5 +1,12 @@
 import { type ComponentType, memo, Suspense, startTransition, useEffect, useRef, useState } from "react";
-import { container, preloadable, useBackHandler, useController, usePut } from "../../../core";
+import {
+  container,
+  focusScreenStartSoon,
+  preloadable,
+  useBackHandler,
+  useController,
+  usePut,
+} from "../../../core";
 import { MessagingPort } from "../../../platform/messaging/MessagingPort";
 import { afterNextPaint, whenIdle } from "../../../utility/frames";
 import { useSizeConfig } from "../../../utility/SizeConfig";
@@ -70,6 +77,16 @@ export default function DashBoard() {
     void c.onLunchApp();
   }, [c]);
 
+  // A tab switched to takes the keyboard focus on its title or first control.
+  const tabs = useRef<HTMLDivElement>(null);
+  const shownTab = useRef(c.selectedIndex);
+  useEffect(() => {
+    if (shownTab.current === c.selectedIndex) return;
+    shownTab.current = c.selectedIndex;
+    const panel = tabs.current?.querySelector<HTMLElement>(`[data-tab-page="${c.selectedIndex}"]`);
+    return panel ? focusScreenStartSoon(panel) : undefined;
+  }, [c.selectedIndex]);
+
   useEffect(() => {
     // A paid order kept from an earlier visit is finished once the dashboard has painted, and again each time
     // the app returns to the foreground.
@@ -105,7 +122,7 @@ export default function DashBoard() {
         data-testid="dashboard"
         style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.white }}
       >
-        <div style={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
+        <div ref={tabs} style={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
           {PAGES.slice(0, TAB_COUNT).map((Page, i) =>
             built.current.has(i) ? (
               <div
@@ -113,7 +130,13 @@ export default function DashBoard() {
                 key={i}
                 data-tab-page={i}
                 hidden={i !== c.selectedIndex}
-                style={{ position: "absolute", inset: 0, display: i === c.selectedIndex ? "block" : "none" }}
+                tabIndex={-1}
+                style={{
+                  position: "absolute",
+                  inset: 0,
+                  outline: "none",
+                  display: i === c.selectedIndex ? "block" : "none",
+                }}
               >
                 <TabShownContext.Provider value={i === c.selectedIndex}>
                   <Suspense fallback={<CommonProgress />}>

@@ -8,6 +8,7 @@ import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonProgress } from "../../../widgets/CommonProgress";
 import { SomeThingWentWrong } from "../../../widgets/SomeThingWentWrong";
+import { visuallyHidden } from "../../../widgets/visuallyHidden";
 import { HomeScreenController } from "../controller/HomeScreenController";
 import type { BannerModel } from "../models/BannerModel";
 import { BannerCarousel } from "../widgets/BannerCarousel";
@@ -69,7 +70,7 @@ function HomeContent({ c }: { c: HomeScreenController }) {
         data-testid="headline"
         style={{
           margin: "0 15px",
-          fontSize: 22,
+          fontSize: "1.375rem",
           lineHeight: 1.3,
           color: palette.ink,
           whiteSpace: "pre-line",
@@ -139,6 +140,7 @@ function HomeContent({ c }: { c: HomeScreenController }) {
 /** The home tab: location bar, warnings, update offer, headline, banners and the dish lists. */
 export function HomeScreen() {
   useSizeConfig();
+  const t = useTr();
   const c = useController(usePut(HomeScreenController, () => new HomeScreenController()));
   useEffect(() => {
     void c.getHomeData();
@@ -178,6 +180,8 @@ export function HomeScreen() {
       data-testid="home-screen"
       style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.white }}
     >
+      {/* The tab's title, for assistive technology: where the keyboard starts when the tab comes up. */}
+      <h1 style={visuallyHidden}>{t("home")}</h1>
       <LocationBar text={c.locationText} onChange={() => void c.buttonOnChange()} />
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>{body}</div>
     </div>

@@ -20,7 +20,7 @@ export function AppUpdateDialog({
     <div data-testid="app-update-prompt">
       <DialogTitle>{tr("newUpdateAvailable")}</DialogTitle>
       {update.availableVersion !== "" && (
-        <div style={{ padding: "0 24px 8px", color: palette.mutedDark, fontSize: 14 }}>
+        <div style={{ padding: "0 24px 8px", color: palette.mutedDark, fontSize: "0.875rem" }}>
           {update.currentVersion} → {update.availableVersion}
         </div>
       )}

@@ -20,7 +20,7 @@ export function showBackHint(text: string, durationMs = 1000): OverlayHandle {
           paddingBottom: "calc(14px + env(safe-area-inset-bottom, 0px))",
           background: palette.snackDark,
           color: palette.white,
-          fontSize: 14,
+          fontSize: "0.875rem",
           fontFamily: "Roboto, sans-serif",
           boxShadow: "0 -1px 6px rgba(0, 0, 0, 0.2)",
         }}

@@ -4,6 +4,7 @@ import { AppConstants } from "../../../app/AppConstants";
 import { useTr } from "../../../core";
 import { cssColor, LocalStorage } from "../../../utility/LocalStorage";
 import { palette } from "../../../utility/palette";
+import { visuallyHidden } from "../../../widgets/visuallyHidden";
 import { HomeIcon } from "./homeIcons";
 import { TintedPicture } from "./TintedPicture";
 
@@ -43,7 +44,7 @@ function TabIcon({ index, color, badge }: { index: number; color: string; badge:
             // The shade is translucent: laid over white it stays light on the selected (filled) tab too.
             background: `linear-gradient(${shade}, ${shade}) ${palette.white}`,
             color: theme.palette.primary.main,
-            fontSize: 11,
+            fontSize: "0.6875rem",
             fontWeight: 700,
             lineHeight: "18px",
             textAlign: "center",
@@ -88,13 +89,14 @@ export function BottomNavBar({
       {TABS.map((t, i) => {
         const on = i === selected;
         const color = on ? AppConstants.TAB_TEXT_COLOR : palette.nearBlack;
-        // The cart tab says how many lines the cart holds; the badge itself is only drawn.
-        const name = i === 2 && badge !== 0 ? `${tr(t.label)}, ${badge} ${tr("items")}` : tr(t.label);
+        // The cart tab says how many lines the cart holds after its name, in words read but not drawn: the
+        // badge itself is only drawn, and a name that put the count first would not match what is shown.
+        const count = i === 2 && badge !== 0 ? `${badge} ${tr("items")}` : "";
         return (
           <ButtonBase
             key={t.key}
             onClick={() => onTap(i)}
-            aria-label={name}
+            aria-label={count ? undefined : tr(t.label)}
             aria-current={on ? "page" : undefined}
             data-tab={t.key}
             sx={{
@@ -114,17 +116,18 @@ export function BottomNavBar({
             <span
               style={{
                 display: "inline-block",
-                maxWidth: on ? 90 : 0,
+                maxWidth: on ? "5.625rem" : 0,
                 overflow: "hidden",
                 whiteSpace: "nowrap",
                 color,
-                fontSize: 15,
+                fontSize: "0.9375rem",
                 fontWeight: 500,
                 transition: `max-width ${SWITCH_MS}ms ease`,
               }}
             >
               {tr(t.label)}
             </span>
+            {count && <span style={visuallyHidden}>{count}</span>}
           </ButtonBase>
         );
       })}

@@ -5,7 +5,7 @@ export function Heading({ text }: { text: string }) {
     <h2
       style={{
         margin: "18px 15px 10px",
-        fontSize: 18,
+        fontSize: "1.125rem",
         fontWeight: 700,
         color: palette.ink,
         textAlign: "left",

@@ -61,10 +61,10 @@ const HomeCardContent = memo(function HomeCardContent({ food, inCart, price }: D
   const theme = useTheme();
   return (
     <>
-      <div style={{ ...oneLine, fontWeight: 700, fontSize: 15, color: palette.ink }}>
+      <div style={{ ...oneLine, fontWeight: 700, fontSize: "0.9375rem", color: palette.ink }}>
         {decodeHTML(food.post_title ?? "")}
       </div>
-      <div style={{ ...oneLine, fontSize: 12, color: palette.muted, marginTop: 2 }}>
+      <div style={{ ...oneLine, fontSize: "0.75rem", color: palette.muted, marginTop: 2 }}>
         {decodeHTML(food.post_content ?? "")}
       </div>
       <div style={{ position: "relative", width: 100, height: 100, margin: "10px auto" }}>
@@ -74,7 +74,13 @@ const HomeCardContent = memo(function HomeCardContent({ food, inCart, price }: D
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 6 }}>
         {/* A wide price range wraps at its dash rather than losing its upper end. */}
         <span
-          style={{ minWidth: 0, fontWeight: 700, fontSize: 14, color: palette.ink, overflowWrap: "anywhere" }}
+          style={{
+            minWidth: 0,
+            fontWeight: 700,
+            fontSize: "0.875rem",
+            color: palette.ink,
+            overflowWrap: "anywhere",
+          }}
         >
           {price}
         </span>

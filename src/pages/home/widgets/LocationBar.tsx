@@ -37,7 +37,7 @@ export function LocationBar({ text, onChange }: { text: string; onChange: () => 
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",
-          fontSize: 15,
+          fontSize: "0.9375rem",
           fontWeight: 500,
           color: palette.ink,
         }}
@@ -49,13 +49,14 @@ export function LocationBar({ text, onChange }: { text: string; onChange: () => 
         data-testid="change-location"
         sx={{
           flex: "none",
-          width: 110,
-          height: 36,
+          // 110 wide, wider only when large text needs it.
+          minWidth: 110,
+          minHeight: 48,
           gap: "6px",
-          borderRadius: "18px",
+          borderRadius: "24px",
           background: pill,
           color: theme.palette.primary.main,
-          fontSize: 14,
+          fontSize: "0.875rem",
           fontWeight: 500,
         }}
       >

@@ -51,10 +51,10 @@ export function MenuItem({
           background: `linear-gradient(to bottom, rgba(255,255,255,0), ${palette.white} ${BAND_FADE}px)`,
         }}
       >
-        <div style={oneLine({ fontWeight: 700, fontSize: 15, color: palette.ink })}>
+        <div style={oneLine({ fontWeight: 700, fontSize: "0.9375rem", color: palette.ink })}>
           {decodeHTML(category.name ?? "")}
         </div>
-        <div style={oneLine({ fontSize: 12, color: palette.muted, marginTop: 2 })}>
+        <div style={oneLine({ fontSize: "0.75rem", color: palette.muted, marginTop: 2 })}>
           {decodeHTML(category.description ?? "")}
         </div>
         <span
@@ -65,7 +65,7 @@ export function MenuItem({
             borderRadius: 6,
             background: ORANGE,
             color: palette.white,
-            fontSize: 12,
+            fontSize: "0.75rem",
             fontWeight: 500,
           }}
         >

@@ -29,7 +29,7 @@ export function NotDeliverable({
         padding: "10px 15px",
         background: colorBack,
         color,
-        fontSize: 14,
+        fontSize: "0.875rem",
         fontWeight: 500,
         lineHeight: 1.3,
       }}

@@ -18,7 +18,7 @@ export function UpdateRow({ onLater, onUpdate }: { onLater: () => void; onUpdate
         background: palette.surfaceGrey,
       }}
     >
-      <span style={{ flex: 1, minWidth: 0, fontWeight: 700, color: palette.black, fontSize: 14 }}>
+      <span style={{ flex: 1, minWidth: 0, fontWeight: 700, color: palette.black, fontSize: "0.875rem" }}>
         {tr("newUpdateAvailable")}
       </span>
       <Button

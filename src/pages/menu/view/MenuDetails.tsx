@@ -4,7 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Collapse from "@mui/material/Collapse";
 import { alpha, useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
-import { type PointerEvent, useRef, useState } from "react";
+import { type KeyboardEvent, type PointerEvent, useRef, useState } from "react";
 import { type OverlayHandle, useController, useTr } from "../../../core";
 import { decodeHTML } from "../../../utility/htmlText";
 import { LocalStorage } from "../../../utility/LocalStorage";
@@ -124,12 +124,12 @@ function GroupHeading({ group, id }: { group: AddOnDatum; id: string }) {
     <div style={{ display: "flex", alignItems: "flex-start", gap: 8, padding: "14px 0 6px" }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         {group.name !== null && (
-          <h3 id={`${id}-title`} style={{ margin: 0, fontWeight: 700, fontSize: 16, color: palette.ink }}>
+          <h3 id={`${id}-title`} style={{ margin: 0, fontWeight: 700, fontSize: "1rem", color: palette.ink }}>
             {text(group.name)}
           </h3>
         )}
         {max !== null && max !== "" && (
-          <div id={`${id}-max`} style={{ fontSize: 12, color: palette.muted, marginTop: 2 }}>
+          <div id={`${id}-max`} style={{ fontSize: "0.75rem", color: palette.muted, marginTop: 2 }}>
             {`${t("maximum")} ${max} ${t("allowed")}`}
           </div>
         )}
@@ -138,7 +138,7 @@ function GroupHeading({ group, id }: { group: AddOnDatum; id: string }) {
         <span
           id={`${id}-required`}
           data-testid="group-required"
-          style={{ color: theme.palette.primary.main, fontSize: 13, fontWeight: 500 }}
+          style={{ color: theme.palette.primary.main, fontSize: "0.8125rem", fontWeight: 500 }}
         >
           {t("required")}
         </span>
@@ -173,7 +173,20 @@ export function variableItems(
   currency: string,
   primary: string,
 ) {
-  return (group.items ?? []).map((option, i) => {
+  const options = group.items ?? [];
+  const chosenAt = options.findIndex((o) => o.name === c.selectedVariable?.name);
+  // One stop in the Tab order for the group; the arrow keys move the choice, as the platform's radios do.
+  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>, i: number) => {
+    const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[e.key];
+    if (step === undefined || options.length === 0) return;
+    e.preventDefault();
+    const j = (i + step + options.length) % options.length;
+    const next = options[j];
+    if (!next) return;
+    e.currentTarget.parentElement?.querySelectorAll<HTMLElement>('[role="radio"]')[j]?.focus();
+    c.buttonVariableClick(next);
+  };
+  return options.map((option, i) => {
     const chosen = option.name === c.selectedVariable?.name;
     return (
       <ButtonBase
@@ -181,15 +194,17 @@ export function variableItems(
         key={i}
         role="radio"
         aria-checked={chosen}
+        tabIndex={i === Math.max(0, chosenAt) ? 0 : -1}
+        onKeyDown={(e) => onKeyDown(e, i)}
         data-testid="option-row"
         data-selected={chosen ? "true" : "false"}
         onClick={() => c.buttonVariableClick(option)}
         sx={ROW}
       >
         <MenuIcon name={chosen ? "checkCircle" : "circleOutline"} sx={{ color: primary, fontSize: 22 }} />
-        <span style={{ flex: 1, fontSize: 15 }}>{text(option.name)}</span>
+        <span style={{ flex: 1, fontSize: "0.9375rem" }}>{text(option.name)}</span>
         <span
-          style={{ fontSize: 15, color: palette.ink }}
+          style={{ fontSize: "0.9375rem", color: palette.ink }}
         >{`${currency}${shownPrice(option.addon_price?.[0])}`}</span>
       </ButtonBase>
     );
@@ -216,14 +231,8 @@ export function adonsItems(
           component="div"
           role="checkbox"
           aria-checked={selected}
+          // The button base clicks on the space bar's release, as a check box toggles.
           onClick={() => c.buttonOnAddonsClick(addon, group, 0)}
-          onKeyDown={(e) => {
-            // A check box toggles with the space bar.
-            if (e.key === " ") {
-              e.preventDefault();
-              c.buttonOnAddonsClick(addon, group, 0);
-            }
-          }}
           sx={ROW}
         >
           <span
@@ -242,12 +251,12 @@ export function adonsItems(
           >
             <MenuIcon name="check" sx={{ fontSize: 16, color: palette.white }} />
           </span>
-          <span style={{ flex: 1, minWidth: 0, fontSize: 15 }}>{text(addon.name)}</span>
-          <span style={{ textAlign: "right", fontSize: 15, color: palette.ink }}>
+          <span style={{ flex: 1, minWidth: 0, fontSize: "0.9375rem" }}>{text(addon.name)}</span>
+          <span style={{ textAlign: "right", fontSize: "0.9375rem", color: palette.ink }}>
             {`+${currency}${shownPrice(entry)}`}
             {units && selected && price !== null && (
               <span
-                style={{ display: "block", fontSize: 12, color: palette.mutedDark }}
+                style={{ display: "block", fontSize: "0.75rem", color: palette.mutedDark }}
                 data-testid="addon-units-price"
               >
                 {`${currency}${formatFixed2(price * count)}`}
@@ -378,13 +387,18 @@ export function MenuDetails({
             <div
               id={DISH_TITLE_ID}
               data-testid="dish-title"
-              style={{ fontWeight: 700, fontSize: 18, color: palette.ink, overflowWrap: "anywhere" }}
+              style={{ fontWeight: 700, fontSize: "1.125rem", color: palette.ink, overflowWrap: "anywhere" }}
             >
               {text(dish.post_title)}
             </div>
             <div
               data-testid="dish-price"
-              style={{ marginTop: 4, fontSize: 15, fontWeight: 600, color: theme.palette.primary.dark }}
+              style={{
+                marginTop: 4,
+                fontSize: "0.9375rem",
+                fontWeight: 600,
+                color: theme.palette.primary.dark,
+              }}
             >
               {foodItemPrice(dish.vtrl_price, currency)}
             </div>
@@ -393,7 +407,7 @@ export function MenuDetails({
         <p
           style={{
             margin: "12px 0 0",
-            fontSize: 14,
+            fontSize: "0.875rem",
             color: palette.muted,
             lineHeight: 1.4,
             overflowWrap: "anywhere",
@@ -419,7 +433,7 @@ export function MenuDetails({
               borderRadius: 8,
             }}
           >
-            <span style={{ flex: 1, fontSize: 14, color: theme.palette.error.dark }}>
+            <span style={{ flex: 1, fontSize: "0.875rem", color: theme.palette.error.dark }}>
               {t("addonsNotLoaded")}
             </span>
             <Button

@@ -8,6 +8,7 @@ import { afterNextPaint } from "../../../utility/frames";
 import { decodeHTML } from "../../../utility/htmlText";
 import { palette } from "../../../utility/palette";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
+import { CommonButton } from "../../../widgets/CommonButton";
 import { NoOrderFound } from "../../../widgets/NoOrderFound";
 import { Refreshable } from "../../../widgets/Refreshable";
 import { SomeThingWentWrong } from "../../../widgets/SomeThingWentWrong";
@@ -101,6 +102,7 @@ function FirstScreen({ c, color, groups }: { c: MenuScreenController; color: str
 }
 
 function VirtualSections({ c, color, groups }: { c: MenuScreenController; color: string; groups: Groups }) {
+  const label = useTr()("dishList");
   const ref = useRef<GroupedVirtuosoHandle>(null);
   const version = c.version;
   // The same array while the counts stay: a new one makes the list rebuild its sizes for every row (thousands
@@ -133,8 +135,10 @@ function VirtualSections({ c, color, groups }: { c: MenuScreenController; color:
     };
   }, [c]);
 
+  const lastRange = useRef<ListRange | undefined>(undefined);
   const onRange = useCallback(
     (range: ListRange) => {
+      lastRange.current = range;
       const visible: number[] = [];
       for (const g of groupsRef.current) {
         if (g.first + g.rows - 1 >= range.startIndex && g.first <= range.endIndex) visible.push(g.section);
@@ -143,6 +147,13 @@ function VirtualSections({ c, color, groups }: { c: MenuScreenController; color:
     },
     [c],
   );
+
+  // A section that ended short (an empty first page) gives its rows to the next ones without the drawn range
+  // changing: the sections now on screen are reported again, so the next category is asked for.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the rows per section change
+  useEffect(() => {
+    if (lastRange.current) onRange(lastRange.current);
+  }, [groupCounts, onRange]);
 
   // New callbacks make the list draw its shown rows again: only on the controller's rebuilds.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the headers follow the controller's rebuilds
@@ -164,7 +175,12 @@ function VirtualSections({ c, color, groups }: { c: MenuScreenController; color:
     <GroupedVirtuoso
       ref={ref}
       data-testid="section-list"
-      style={{ height: "100%" }}
+      role="region"
+      aria-label={label}
+      // The row after the last one on screen is drawn too, so Tab reaches it and the list scrolls on; the
+      // sticky name keeps clear of a row that takes the focus.
+      increaseViewportBy={ROW_HEIGHT}
+      style={{ height: "100%", scrollPaddingTop: HEADER_HEIGHT }}
       groupCounts={groupCounts}
       // Every row and header has one height: the list places them without measuring each, and draws the first
       // screen of rows in its first pass instead of after measuring the viewport.
@@ -199,7 +215,7 @@ function SectionHeader({ name }: { name: string | null | undefined }) {
         padding: "0 16px",
         background: palette.white,
         fontWeight: 700,
-        fontSize: 17,
+        fontSize: "1.0625rem",
         color: palette.ink,
       }}
     >
@@ -264,6 +280,20 @@ export function MenuScreen() {
     );
   } else if (c.sections.length === 0 || c.loadError) {
     body = <SomeThingWentWrong buttonText={t("Refresh")} onTap={() => void c.onRefresh()} />;
+  } else if (c.sections.every((s) => rowsOf(s) === 0)) {
+    // Every category answered without dishes: say so, and let the customer ask again.
+    body = (
+      <Refreshable onRefresh={refresh}>
+        <div data-testid="menu-empty" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <NoOrderFound title={t("noItemsFound")} subTitle={t("menuEmpty")} />
+          </div>
+          <div style={{ padding: `${4 * SizeConfig.largeUnit}px 24px ${FAB_CLEARANCE}px` }}>
+            <CommonButton text={t("Refresh")} isLoading={false} onTap={() => void c.onRefresh()} />
+          </div>
+        </div>
+      </Refreshable>
+    );
   } else {
     body = (
       <Refreshable onRefresh={refresh}>
@@ -292,12 +322,10 @@ export function MenuScreen() {
           alignItems: "center",
           padding: "0 16px",
           background: palette.white,
-          fontSize: 20,
-          fontWeight: 500,
           color: palette.ink,
         }}
       >
-        {t("menu")}
+        <h1 style={{ margin: 0, fontSize: "1.25rem", fontWeight: 500 }}>{t("menu")}</h1>
       </header>
       <div
         style={{ display: "flex", alignItems: "center", gap: 8, padding: "0 12px 8px 16px", flex: "none" }}
@@ -338,7 +366,7 @@ export function MenuScreen() {
               border: "none",
               outline: "none",
               background: "transparent",
-              fontSize: 14,
+              fontSize: "0.875rem",
               fontFamily: "Roboto, sans-serif",
             }}
           />
@@ -352,7 +380,7 @@ export function MenuScreen() {
             flex: "none",
             minHeight: 48,
             paddingRight: 4,
-            fontSize: 14,
+            fontSize: "0.875rem",
             color: palette.ink,
             cursor: "pointer",
           }}

@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { styled } from "@mui/material/styles";
-import { memo, useEffect, useState } from "react";
+import { type KeyboardEvent, memo, useEffect, useRef, useState } from "react";
 import { useController, useTr } from "../../../core";
 import { whenIdle } from "../../../utility/frames";
 import { decodeHTML } from "../../../utility/htmlText";
@@ -43,7 +43,7 @@ const CategoryRow = styled(ButtonBase)(({ theme }) => ({
   textAlign: "left",
   minHeight: 48,
   padding: "12px 16px",
-  fontSize: 15,
+  fontSize: "0.9375rem",
   fontWeight: 500,
   color: palette.mutedDark,
   "&[data-current='true']": { fontWeight: 700, color: theme.palette.primary.main },
@@ -86,6 +86,31 @@ export function FancyFab({ controller }: { controller: MenuScreenController }) {
   const ms = FAB_ANIMATION_MS;
   // Closed, the card waits below the screen; it travels in the first half of the animation.
   const offset = open ? OPEN_OFFSET : height;
+  const card = useRef<HTMLElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  // Opened, the menu takes the keyboard focus on its current row; closed with the focus inside (Escape, a
+  // row picked), the focus goes back to the button instead of falling to the page.
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (open === wasOpen.current) return;
+    wasOpen.current = open;
+    const rows = card.current;
+    if (open) {
+      (
+        rows?.querySelector<HTMLElement>("[data-current='true']") ??
+        rows?.querySelector<HTMLElement>("button")
+      )?.focus();
+    } else if (rows?.contains(document.activeElement)) {
+      button.current?.focus();
+    }
+  });
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === "Escape" && c.categoryMenuOpen) {
+      e.stopPropagation();
+      void c.animate();
+      button.current?.focus();
+    }
+  };
   return (
     <div
       style={{
@@ -98,9 +123,13 @@ export function FancyFab({ controller }: { controller: MenuScreenController }) {
         pointerEvents: "none",
         zIndex: 3,
       }}
+      onKeyDown={onKeyDown}
     >
-      <div
+      <section
+        ref={card}
+        id="category-menu"
         data-testid="category-menu"
+        aria-label={t("categoryMenu")}
         aria-hidden={!open}
         style={{
           height,
@@ -120,11 +149,13 @@ export function FancyFab({ controller }: { controller: MenuScreenController }) {
         ) : rowsReady || open ? (
           <CategoryRows categories={c.categories} current={c.currentSection} controller={c} />
         ) : null}
-      </div>
+      </section>
       <ButtonBase
+        ref={button}
         data-testid="category-button"
-        aria-label={t("menu")}
+        aria-label={t("categoryMenu")}
         aria-expanded={open}
+        aria-controls="category-menu"
         onClick={() => {
           if (!c.categoriesLoading) void c.animate();
         }}

@@ -70,7 +70,7 @@ export default function NotificationScreen() {
                 minHeight: 48,
                 padding: "0 12px",
                 borderRadius: "10px",
-                fontSize: 15,
+                fontSize: "0.9375rem",
                 fontWeight: 600,
                 // A darker shade keeps the primary colour readable as text on white.
                 color: darken(theme.palette.primary.main, 0.25),

@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
+import { rem } from "../../../utility/rem";
 import { SizeConfig } from "../../../utility/SizeConfig";
 
 export interface NotificationItemProps {
@@ -37,7 +38,7 @@ export function NotificationItem({ icon, title, body, time, onTap }: Notificatio
             style={{
               flex: 1,
               minWidth: 0,
-              fontSize: SizeConfig.fontSize2,
+              fontSize: rem(SizeConfig.fontSize2),
               fontWeight: 600,
               color: theme.palette.text.primary,
               overflowWrap: "anywhere",
@@ -45,11 +46,13 @@ export function NotificationItem({ icon, title, body, time, onTap }: Notificatio
           >
             {title}
           </span>
-          <span style={{ flex: "none", fontSize: 12, color: theme.palette.text.secondary }}>{time}</span>
+          <span style={{ flex: "none", fontSize: "0.75rem", color: theme.palette.text.secondary }}>
+            {time}
+          </span>
         </span>
         <span
           style={{
-            fontSize: SizeConfig.fontSize3,
+            fontSize: rem(SizeConfig.fontSize3),
             color: theme.palette.text.secondary,
             overflowWrap: "anywhere",
             whiteSpace: "pre-line",

@@ -37,10 +37,10 @@ function ChangesBanner() {
     >
       <img src="assets/images/Group 1478.svg" alt="" style={{ width: 40, height: 40 }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: P.white, fontSize: 13 }}>{t("Order Changes")}</div>
-        <div style={{ color: P.white, fontSize: 16, fontWeight: 700 }}>{t("Request")}</div>
+        <div style={{ color: P.white, fontSize: "0.8125rem" }}>{t("Order Changes")}</div>
+        <div style={{ color: P.white, fontSize: "1rem", fontWeight: 700 }}>{t("Request")}</div>
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: 6, color: P.white, fontSize: 13 }}>
+      <div style={{ display: "flex", alignItems: "center", gap: 6, color: P.white, fontSize: "0.8125rem" }}>
         <svg
           width="20"
           height="20"

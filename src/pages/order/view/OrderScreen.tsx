@@ -45,7 +45,7 @@ function OrderTabBar({ tabs, labels }: { tabs: TabController; labels: readonly s
             flex: "none",
             minHeight: 48,
             padding: "0 16px",
-            fontSize: 15,
+            fontSize: "0.9375rem",
             fontWeight: i === index ? 700 : 500,
             color: i === index ? P.dark : P.muted,
             whiteSpace: "nowrap",
@@ -97,7 +97,10 @@ export function OrderScreen() {
       titleTestId="order-title"
       subtitle={
         c.filterSummary !== "" && (
-          <div data-testid="order-filter-summary" style={{ fontSize: 13, color: P.muted, marginTop: 2 }}>
+          <div
+            data-testid="order-filter-summary"
+            style={{ fontSize: "0.8125rem", color: P.muted, marginTop: 2 }}
+          >
             {c.filterSummary}
           </div>
         )

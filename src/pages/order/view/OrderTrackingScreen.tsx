@@ -22,8 +22,16 @@ const ownTracking = {
 function itemColum(label: string, value: string, alignRight: boolean, testId: string) {
   return (
     <div data-testid={testId} style={{ minWidth: 0, textAlign: alignRight ? "right" : "left" }}>
-      <div style={{ fontSize: 13, color: P.muted }}>{label}</div>
-      <div style={{ fontSize: 15, fontWeight: 600, color: P.dark, marginTop: 2, overflowWrap: "anywhere" }}>
+      <div style={{ fontSize: "0.8125rem", color: P.muted }}>{label}</div>
+      <div
+        style={{
+          fontSize: "0.9375rem",
+          fontWeight: 600,
+          color: P.dark,
+          marginTop: 2,
+          overflowWrap: "anywhere",
+        }}
+      >
         {value}
       </div>
     </div>
@@ -117,13 +125,18 @@ export function OrderTrackingScreen() {
           <div style={{ flex: 1, minWidth: 0 }}>
             {driverName !== "" ? (
               <>
-                <div data-testid="tracking-driver" style={{ fontSize: 16, fontWeight: 700, color: P.dark }}>
+                <div
+                  data-testid="tracking-driver"
+                  style={{ fontSize: "1rem", fontWeight: 700, color: P.dark }}
+                >
                   {driverName}
                 </div>
-                <div style={{ fontSize: 13, color: P.muted, marginTop: 2 }}>Pickup Bath Ave, Brooklyn</div>
+                <div style={{ fontSize: "0.8125rem", color: P.muted, marginTop: 2 }}>
+                  Pickup Bath Ave, Brooklyn
+                </div>
               </>
             ) : (
-              <div data-testid="tracking-no-driver" style={{ fontSize: 15, color: P.value }}>
+              <div data-testid="tracking-no-driver" style={{ fontSize: "0.9375rem", color: P.value }}>
                 {t("noDriverYet")}
               </div>
             )}
@@ -152,7 +165,7 @@ export function OrderTrackingScreen() {
           {c.notUpdating && (
             <p
               data-testid="tracking-not-updating"
-              style={{ margin: "12px 0 0", fontSize: 13, lineHeight: 1.4, color: P.value }}
+              style={{ margin: "12px 0 0", fontSize: "0.8125rem", lineHeight: 1.4, color: P.value }}
             >
               {t("trackingNotUpdating")}
             </p>

@@ -19,6 +19,23 @@ import { orderPalette as P } from "./palette";
 const SNACK_ROOM = 96;
 const focusRing = { "&.Mui-focusVisible": { outline: `2px solid ${P.dark}`, outlineOffset: 2 } } as const;
 
+const CELL = 48;
+/** Days, weekday names and the header's buttons a finger wide: seven days of 48 make the calendar 336 wide. */
+const FINGER_SIZED = {
+  width: 7 * CELL,
+  maxWidth: "100%",
+  height: "auto",
+  maxHeight: "none",
+  // Every cell of the weeks, the empty ones before the 1st and after the last day too, and the weekday names.
+  "& [role=row] > *": { width: CELL, margin: 0 },
+  "& .MuiDayCalendar-slideTransition": { minHeight: 6 * CELL },
+  "& .MuiPickersArrowSwitcher-button, & .MuiPickersCalendarHeader-switchViewButton": {
+    width: CELL,
+    height: CELL,
+  },
+  "& .MuiPickersYear-yearButton": { height: CELL },
+} as const;
+
 const isSpanish = () => i18n.locale?.languageCode === "es";
 
 /** The order list's filter, as the sheet edits it. */
@@ -47,6 +64,8 @@ function DayPicker({ bounds, handle }: { bounds: DayBounds; handle: OverlayHandl
           onChange={(d: Date | null) => setValue(d)}
           minDate={bounds.first}
           maxDate={bounds.last}
+          sx={FINGER_SIZED}
+          slotProps={{ day: { sx: { width: CELL, height: CELL, margin: 0 } } }}
         />
         <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, padding: "0 12px 12px" }}>
           <Button onClick={() => handle.close()} sx={{ minHeight: 48, color: P.dark }}>
@@ -68,6 +87,7 @@ function DayPicker({ bounds, handle }: { bounds: DayBounds; handle: OverlayHandl
 export function showDatePicker(bounds: DayBounds): Promise<Date | undefined> {
   const handle = overlays.showDialog<Date>({
     label: tr("selectDate"),
+    wide: true,
     render: (h) => <DayPicker bounds={bounds} handle={h} />,
   });
   return handle.closed;
@@ -101,7 +121,7 @@ function DateBox({
         borderRadius: "8px",
         border: `1px solid ${P.border}`,
         color: P.value,
-        fontSize: 14,
+        fontSize: "0.875rem",
         ...focusRing,
       }}
     >
@@ -136,7 +156,10 @@ export function FilterDialog({ controller, handle }: { controller: FilterHost; h
       }}
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <h2 id="order-filter-title" style={{ margin: 0, fontSize: 18, fontWeight: 600, color: P.dark }}>
+        <h2
+          id="order-filter-title"
+          style={{ margin: 0, fontSize: "1.125rem", fontWeight: 600, color: P.dark }}
+        >
           {t("filter")}
         </h2>
         <ButtonBase
@@ -178,7 +201,7 @@ export function FilterDialog({ controller, handle }: { controller: FilterHost; h
             height: 44,
             border: "none",
             outline: "none",
-            fontSize: 15,
+            fontSize: "0.9375rem",
             color: P.dark,
             background: "transparent",
           }}

@@ -9,7 +9,8 @@ import type { Listing } from "../models/Listing";
 import { cardParts, readableOn } from "./orderCard";
 import { orderPalette as P } from "./palette";
 
-const HEAD_WIDTH = 92;
+/** 92 px at the default text size; it grows with the text. */
+const HEAD_WIDTH = "5.75rem";
 const twoLines = {
   display: "-webkit-box",
   WebkitLineClamp: 2,
@@ -26,7 +27,7 @@ export function textHead(text: string): ReactNode {
         flex: "none",
         width: HEAD_WIDTH,
         color: P.muted,
-        fontSize: 13,
+        fontSize: "0.8125rem",
         whiteSpace: "pre-line",
       }}
     >
@@ -37,7 +38,7 @@ export function textHead(text: string): ReactNode {
 
 /** The ":" between a heading and its value. */
 export function textPoint(): ReactNode {
-  return <span style={{ flex: "none", color: P.muted, fontSize: 13, padding: "0 6px" }}>:</span>;
+  return <span style={{ flex: "none", color: P.muted, fontSize: "0.8125rem", padding: "0 6px" }}>:</span>;
 }
 
 /** A row's value, at most two lines, cut with an ellipsis. */
@@ -47,9 +48,9 @@ export function textValue(text: string): ReactNode {
       style={{
         ...twoLines,
         minWidth: 0,
-        flex: 1,
+        flex: "1 1 7rem",
         color: P.value,
-        fontSize: 13,
+        fontSize: "0.8125rem",
         fontWeight: 500,
         whiteSpace: "pre-line",
         textOverflow: "ellipsis",
@@ -62,7 +63,11 @@ export function textValue(text: string): ReactNode {
 
 function Row({ head, value, testId }: { head: string; value: string; testId: string }) {
   return (
-    <div data-testid={testId} style={{ display: "flex", alignItems: "flex-start", marginTop: 6 }}>
+    // With large text a value that has no room beside its heading goes under it, instead of shrinking away.
+    <div
+      data-testid={testId}
+      style={{ display: "flex", flexWrap: "wrap", alignItems: "flex-start", marginTop: 6 }}
+    >
       {textHead(head)}
       {textPoint()}
       {textValue(value)}
@@ -84,7 +89,7 @@ export function trackButton(icon: string, text: string, onTap: () => void, testI
         borderRadius: "8px",
         border: `1px solid ${P.border}`,
         color: P.buttonText,
-        fontSize: 14,
+        fontSize: "0.875rem",
         fontWeight: 500,
         "&.Mui-focusVisible": { outline: `2px solid ${P.dark}`, outlineOffset: 2 },
       }}
@@ -127,7 +132,6 @@ export function OrderItem({ order, controller }: { order: Listing; controller: O
       <ButtonBase
         onClick={open}
         focusRipple
-        aria-label={`${t("orderId")} ${order.id ?? ""}`}
         sx={{
           display: "block",
           width: "100%",
@@ -146,14 +150,14 @@ export function OrderItem({ order, controller }: { order: Listing; controller: O
             background: cssColor(background),
             color,
             fontWeight: 700,
-            fontSize: 14,
+            fontSize: "0.875rem",
           }}
         >
           <span>#{order.id ?? ""}</span>
           <span data-testid="order-status">{status.getStatus(key)}</span>
         </div>
-        <div style={{ display: "flex", gap: 8, padding: "4px 14px 0" }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: "flex", flexWrap: "wrap", gap: 8, padding: "4px 14px 0" }}>
+          <div style={{ flex: "1 1 11rem", minWidth: 0 }}>
             <Row testId="order-placed" head={t("placeOn")} value={order.order_date_time ?? ""} />
             <Row testId="order-type" head={t("orderType")} value={order.service_type ?? ""} />
             {parts.isDineIn && (
@@ -168,10 +172,13 @@ export function OrderItem({ order, controller }: { order: Listing; controller: O
             )}
           </div>
           <div style={{ flex: "none", textAlign: "right", marginTop: 6 }}>
-            <div data-testid="order-total" style={{ color: "var(--primary)", fontWeight: 700, fontSize: 19 }}>
+            <div
+              data-testid="order-total"
+              style={{ color: "var(--primary)", fontWeight: 700, fontSize: "1.1875rem" }}
+            >
               {decodeHTML(order.currency_symbol ?? "")} {order.order_total ?? ""}
             </div>
-            <div style={{ color: P.muted, fontSize: 13, marginTop: 2 }}>
+            <div style={{ color: P.muted, fontSize: "0.8125rem", marginTop: 2 }}>
               {lines} {t("items")}
             </div>
             {payment !== "" && (
@@ -182,7 +189,7 @@ export function OrderItem({ order, controller }: { order: Listing; controller: O
                   marginTop: 6,
                   padding: "2px 8px",
                   borderRadius: 10,
-                  fontSize: 12,
+                  fontSize: "0.75rem",
                   fontWeight: 600,
                   color: cssColor(
                     readableOn(status.getPyStatusColor(payment), status.getPyStatusBgColor(payment)),

@@ -6,7 +6,7 @@ import { orderPalette as P } from "./palette";
 /** An order screen's title in its app bar: one line, cut with an ellipsis. */
 export const orderTitleStyle: CSSProperties = {
   margin: 0,
-  fontSize: 19,
+  fontSize: "1.1875rem",
   fontWeight: 600,
   color: P.dark,
   whiteSpace: "nowrap",

@@ -53,7 +53,7 @@ export function textHeadDetails(text: string): ReactNode {
   return (
     <div
       style={{
-        fontSize: 12,
+        fontSize: "0.75rem",
         fontWeight: 600,
         color: P.muted,
         textTransform: "uppercase",
@@ -70,7 +70,7 @@ export function textSubHeadDetails(text: string, color?: string): ReactNode {
   return (
     <div
       style={{
-        fontSize: 14,
+        fontSize: "0.875rem",
         fontWeight: 500,
         color: color ?? P.value,
         marginTop: 4,
@@ -137,7 +137,7 @@ export function ReOrderButton({ controller }: { controller: DetailsOrderScreenCo
         borderRadius: "10px",
         backgroundColor: "primary.main",
         color: P.white,
-        fontSize: 14,
+        fontSize: "0.875rem",
         fontWeight: 600,
         "&.Mui-focusVisible": { outline: `2px solid ${P.dark}`, outlineOffset: 2 },
       }}
@@ -176,7 +176,7 @@ function Badge({
         marginTop: 4,
         padding: "2px 10px",
         borderRadius: 10,
-        fontSize: 12,
+        fontSize: "0.75rem",
         fontWeight: 700,
         color,
         background,
@@ -257,7 +257,7 @@ export function DetailsBody({ c, numberPrefix, dineInWithoutAddress, above, pric
       <div style={{ display: "flex", alignItems: "center", gap: 8, flexWrap: "wrap" }}>
         <h2
           data-testid="details-number"
-          style={{ margin: 0, fontSize: 18, fontWeight: 700, color: P.dark, whiteSpace: "pre" }}
+          style={{ margin: 0, fontSize: "1.125rem", fontWeight: 700, color: P.dark, whiteSpace: "pre" }}
         >
           {`${numberPrefix}${o.id ?? ""}`}
         </h2>
@@ -266,7 +266,7 @@ export function DetailsBody({ c, numberPrefix, dineInWithoutAddress, above, pric
           style={{
             padding: "2px 8px",
             borderRadius: 8,
-            fontSize: 12,
+            fontSize: "0.75rem",
             fontWeight: 700,
             color: P.primaryText,
             background: P.primaryLight,
@@ -291,7 +291,7 @@ export function DetailsBody({ c, numberPrefix, dineInWithoutAddress, above, pric
             "details-directions",
           )}
       </div>
-      <p style={{ margin: "10px 0 8px", color: P.value, fontSize: 14 }}>{t("orderPlaced")}</p>
+      <p style={{ margin: "10px 0 8px", color: P.value, fontSize: "0.875rem" }}>{t("orderPlaced")}</p>
       <section
         data-testid="details-card"
         style={{
@@ -348,7 +348,7 @@ export function DetailsBody({ c, numberPrefix, dineInWithoutAddress, above, pric
           <Cell head="" testId="details-empty" />
         </div>
       </section>
-      <h3 style={{ margin: "18px 0 8px", fontSize: 14, fontWeight: 700, color: P.dark }}>
+      <h3 style={{ margin: "18px 0 8px", fontSize: "0.875rem", fontWeight: 700, color: P.dark }}>
         {t("orderItems").toUpperCase()}
       </h3>
       <section

@@ -1,10 +1,12 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useEffect } from "react";
 import { useController, usePut, useTr } from "../../../core";
+import { rem } from "../../../utility/rem";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
 import { CommonList } from "../../../widgets/CommonList";
 import { Icon } from "../../../widgets/icons";
 import { LoginPromote } from "../../../widgets/LoginPromote";
+import { visuallyHidden } from "../../../widgets/visuallyHidden";
 import { SettingScreenController } from "../controller/SettingScreenController";
 import { AvatarPicture } from "../widgets/AvatarPicture";
 import { profileColors } from "../widgets/profileColors";
@@ -33,7 +35,7 @@ export function listItem(icon: string, title: string, arrow: boolean, controller
         style={{
           flex: 1,
           textAlign: "start",
-          fontSize: SizeConfig.fontSize2,
+          fontSize: rem(SizeConfig.fontSize2),
           fontWeight: 500,
           color: profileColors.text,
         }}
@@ -58,7 +60,7 @@ function Header({ c }: { c: SettingScreenController }) {
         <div
           data-testid="settings-name"
           style={{
-            fontSize: SizeConfig.fontSize1,
+            fontSize: rem(SizeConfig.fontSize1),
             fontWeight: 700,
             color: profileColors.text,
             whiteSpace: "nowrap",
@@ -72,7 +74,7 @@ function Header({ c }: { c: SettingScreenController }) {
           data-testid="settings-email"
           style={{
             marginTop: 4,
-            fontSize: SizeConfig.fontSize4,
+            fontSize: rem(SizeConfig.fontSize4),
             color: profileColors.secondaryText,
             overflowWrap: "anywhere",
           }}
@@ -137,7 +139,7 @@ export function SettingScreen() {
           margin: 0,
           padding: "20px 20px 28px",
           textAlign: "center",
-          fontSize: SizeConfig.fontSize5,
+          fontSize: rem(SizeConfig.fontSize5),
           color: profileColors.secondaryText,
         }}
       >
@@ -148,12 +150,3 @@ export function SettingScreen() {
 }
 
 export default SettingScreen;
-
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;

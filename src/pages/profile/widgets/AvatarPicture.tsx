@@ -54,7 +54,13 @@ export function AvatarPicture({
         <img
           src={USER_ICON}
           alt=""
-          style={{ ...fill, inset: iconMargin, width: "auto", height: "auto", objectFit: "contain" }}
+          style={{
+            ...fill,
+            inset: iconMargin,
+            width: size - 2 * iconMargin,
+            height: size - 2 * iconMargin,
+            objectFit: "contain",
+          }}
         />
       </span>
     );

@@ -1,3 +1,4 @@
+import { rem } from "../../../utility/rem";
 import { SizeConfig } from "../../../utility/SizeConfig";
 import { BackButton } from "../../../widgets/BackButton";
 import { profileColors } from "./profileColors";
@@ -18,7 +19,9 @@ export function ScreenTopBar({ title }: { title: string }) {
       }}
     >
       <BackButton />
-      <h1 style={{ margin: 0, fontSize: SizeConfig.fontSize1, fontWeight: 500, color: profileColors.text }}>
+      <h1
+        style={{ margin: 0, fontSize: rem(SizeConfig.fontSize1), fontWeight: 500, color: profileColors.text }}
+      >
         {title}
       </h1>
     </header>

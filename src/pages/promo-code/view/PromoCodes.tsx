@@ -30,8 +30,12 @@ function SearchBox({ c }: { c: PromoCodesController }) {
     if (c.searchController.text === "") input.current?.focus();
   }, [c]);
   return (
-    <div
+    <form
       data-testid="promo-search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        c.showSearchResult();
+      }}
       style={{
         flex: "none",
         display: "flex",
@@ -55,25 +59,26 @@ function SearchBox({ c }: { c: PromoCodesController }) {
         autoCapitalize="characters"
         autoCorrect="off"
         spellCheck={false}
+        enterKeyHint="search"
         style={{
           flex: 1,
           minWidth: 0,
           height: 46,
           border: "none",
           outline: "none",
-          fontSize: 16,
+          fontSize: "1rem",
           color: promoColors.ink,
           background: "transparent",
         }}
       />
       <ButtonBase
+        type="submit"
         aria-label={t("searchThisCode")}
-        onClick={() => c.showSearchResult()}
         sx={{ width: 48, height: 48, borderRadius: "10px", ...focusRing }}
       >
         <TintedPicture src={DONE_ICON} color={theme.palette.primary.main} width={26} />
       </ButtonBase>
-    </div>
+    </form>
   );
 }
 
@@ -110,7 +115,7 @@ function EndItem({ c }: { c: PromoCodesController }) {
         role="alert"
         style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 12, padding: 12 }}
       >
-        <span style={{ fontSize: 14, color: promoColors.muted }}>{t("morePromoCodesNotLoaded")}</span>
+        <span style={{ fontSize: "0.875rem", color: promoColors.muted }}>{t("morePromoCodesNotLoaded")}</span>
         <ButtonBase
           onClick={() => void c.loadMore()}
           sx={{
@@ -218,7 +223,7 @@ export default function PromoCodes() {
         }}
       >
         <BackButton />
-        <h1 style={{ flex: 1, margin: 0, fontSize: 19, fontWeight: 700, color: promoColors.ink }}>
+        <h1 style={{ flex: 1, margin: 0, fontSize: "1.1875rem", fontWeight: 700, color: promoColors.ink }}>
           {t("promoCodes")}
         </h1>
         <ButtonBase

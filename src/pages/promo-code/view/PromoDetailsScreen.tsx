@@ -88,7 +88,7 @@ function Notes({ lines }: { lines: string[] }) {
         border: `1px solid ${promoColors.noteBorder}`,
       }}
     >
-      <h2 style={{ margin: "0 0 8px", fontSize: 16, fontWeight: 700, color: promoColors.ink }}>
+      <h2 style={{ margin: "0 0 8px", fontSize: "1rem", fontWeight: 700, color: promoColors.ink }}>
         {t("note")}
       </h2>
       <ul
@@ -97,7 +97,13 @@ function Notes({ lines }: { lines: string[] }) {
         {lines.map((line) => (
           <li
             key={line}
-            style={{ display: "flex", alignItems: "baseline", gap: 10, fontSize: 14, color: promoColors.ink }}
+            style={{
+              display: "flex",
+              alignItems: "baseline",
+              gap: 10,
+              fontSize: "0.875rem",
+              color: promoColors.ink,
+            }}
           >
             <span
               aria-hidden="true"
@@ -182,7 +188,7 @@ export default function PromoDetailsScreen() {
             <h1
               style={{
                 margin: 0,
-                fontSize: 20,
+                fontSize: "1.25rem",
                 fontWeight: 700,
                 color: promoColors.ink,
                 overflowWrap: "anywhere",
@@ -191,7 +197,7 @@ export default function PromoDetailsScreen() {
               {decodeHTML(d.name ?? "").toUpperCase()}
             </h1>
             {description !== "" && (
-              <span data-testid="promo-validity" style={{ fontSize: 14, color: promoColors.muted }}>
+              <span data-testid="promo-validity" style={{ fontSize: "0.875rem", color: promoColors.muted }}>
                 {description}
               </span>
             )}
@@ -203,7 +209,7 @@ export default function PromoDetailsScreen() {
                     style={{
                       flex: 1,
                       minWidth: 0,
-                      fontSize: 17,
+                      fontSize: "1.0625rem",
                       fontWeight: 700,
                       letterSpacing: 1,
                       color: promoColors.ink,
@@ -220,7 +226,7 @@ export default function PromoDetailsScreen() {
                       minWidth: 64,
                       padding: "0 14px",
                       borderRadius: "10px",
-                      fontSize: 15,
+                      fontSize: "0.9375rem",
                       fontWeight: 700,
                       color: promoColors.copy,
                       fontFamily: "Roboto, sans-serif",

@@ -76,11 +76,13 @@ export function PromoItem({ index, name, amount, type, description, controller }
           padding: "12px 16px",
         }}
       >
-        <span style={{ fontWeight: 700, fontSize: 15, overflowWrap: "anywhere" }}>
+        <span style={{ fontWeight: 700, fontSize: "0.9375rem", overflowWrap: "anywhere" }}>
           {decodeHTML(name).toUpperCase()}
         </span>
         <PromoAmount discount={new Discount({ amount, type })} size={18} />
-        {description !== "" && <span style={{ fontSize: 13, color: promoColors.muted }}>{description}</span>}
+        {description !== "" && (
+          <span style={{ fontSize: "0.8125rem", color: promoColors.muted }}>{description}</span>
+        )}
       </span>
     </ButtonBase>
   );
