@@ -10,7 +10,6 @@ import { DashboardController } from "../pages/home/controller/DashboardControlle
 import { HomeScreenController } from "../pages/home/controller/HomeScreenController";
 import { StatusController } from "../pages/home/controller/StatusController";
 import { DashboardFace, HomeFace, StatusFace } from "../pages/home/face";
-import { DishSheetFace } from "../pages/menu/face";
 
 container.provide(StatusFace, () => [StatusController, () => new StatusController()]);
 container.provide(HomeFace, () => [HomeScreenController, () => new HomeScreenController()]);
@@ -21,7 +20,4 @@ container.provide(CartFace, () =>
     C,
     () => new C(),
   ]),
-);
-container.provide(DishSheetFace, () =>
-  import("../pages/menu/controller/dishSheet").then(({ dishSheet }) => [DishSheetFace, () => dishSheet]),
 );

@@ -195,13 +195,12 @@ describe("faces", () => {
     container.putOrFind(...container.maker(Face), { permanent: true });
     expect([container.isRegistered(Faced), container.isPermanent(Face)]).toEqual([true, true]);
     // Code that loads on demand has no maker at hand until it has arrived.
-    expect(() => container.maker(Later)).toThrow("Later has no maker at hand");
+    expect(() => container.maker(Later)).toThrow("no maker of Later at hand");
     const [key, make] = await container.loadMaker(Later);
     const made = container.put(key, make());
     expect(container.find(Later)).toBe(made);
-    expect(container.maker(Later)[0]).toBe(Loaded);
     abstract class Unknown {}
-    await expect(container.loadMaker(Unknown)).rejects.toThrow("Unknown has no maker");
+    await expect(container.loadMaker(Unknown)).rejects.toThrow("no maker of Unknown");
   });
 });
 

@@ -172,30 +172,20 @@ export const container = {
    * the class's code first (it then loads on demand).
    */
   provide<T extends object>(face: Key<T>, load: () => Maker<T> | Promise<Maker<T>>): void {
-    let made: Maker<T> | undefined;
-    makers.set(face, () => {
-      if (made) return made;
-      const m = load();
-      if (m instanceof Promise) return m.then((x) => (made = x));
-      made = m;
-      return m;
-    });
+    makers.set(face, load);
   },
 
-  /**
-   * The maker provided for `face` (once its code has arrived, when it loads on demand), for `put`, `lazyPut` or
-   * `putOrFind`: `container.putOrFind(...container.maker(F), opts)`.
-   */
+  /** The maker provided for `face`, for `put`, `lazyPut` or `putOrFind`: `putOrFind(...maker(F), opts)`. */
   maker<T extends object>(face: Key<T>): Maker<T> {
     const maker = makers.get(face)?.();
-    if (!maker || maker instanceof Promise) throw new Error(`${nameOf(face)} has no maker at hand`);
+    if (!maker || maker instanceof Promise) throw new Error(`no maker of ${nameOf(face)} at hand`);
     return maker as Maker<T>;
   },
 
   /** The maker provided for `face`, once its code has arrived. */
   async loadMaker<T extends object>(face: Key<T>): Promise<Maker<T>> {
     const maker = await makers.get(face)?.();
-    if (!maker) throw new Error(`${nameOf(face)} has no maker`);
+    if (!maker) throw new Error(`no maker of ${nameOf(face)}`);
     return maker as Maker<T>;
   },
 

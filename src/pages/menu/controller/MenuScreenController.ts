@@ -1,4 +1,4 @@
-import { Controller, tr } from "../../../core";
+import { Controller, container, tr } from "../../../core";
 import { ApiService } from "../../../network/ApiService";
 import type { RequestMap } from "../../../network/ApiStrategy";
 import { errorMessageOf } from "../../../utility/errorText";
@@ -8,7 +8,7 @@ import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { TextEditingController } from "../../../widgets/TextEditingController";
 import { foodItemPriceText } from "../../home/seams";
-import { MenuFace } from "../face";
+import { DishSheetFace, MenuFace } from "../face";
 import type { CatDatum } from "../models/CatDatum";
 import { FoodDatum } from "../models/FoodDatum";
 import type { FoodModel } from "../models/FoodModel";
@@ -485,3 +485,8 @@ export class MenuScreenController extends Controller implements MenuFace {
 
 /** A dish price with the currency before it, or before each end of a range "a - b". */
 export const foodItemPrice = foodItemPriceText;
+
+// The cart tab opens its lines in the dish sheet; the sheet's code loads on demand.
+container.provide(DishSheetFace, () =>
+  import("./dishSheet").then(({ dishSheet }) => [DishSheetFace, () => dishSheet]),
+);

@@ -3,10 +3,11 @@ import { type Controller, container, type OverlayHandle, overlays, preloadable }
 import { afterNextPaint } from "../../../utility/frames";
 import { CartFace } from "../../cart/face";
 import type { CartDetails } from "../../cart/models/CartDetails";
-import { DISH_TITLE_ID, type DishSheetFace, SHEET_MAX_SHARE } from "../face";
+import type { DishSheetFace } from "../face";
 import { FoodModel } from "../models/FoodModel";
 import { setDishSheetOpener, setPendingCartLine } from "./links";
 import { MenuDetailsController } from "./MenuDetailsController";
+import { DISH_TITLE_ID, SHEET_MAX_SHARE } from "./sheetLayout";
 
 // The sheet's view is fetched when the browser idles after start-up, else the first time a dish is opened.
 const details = preloadable(() => import("../view/MenuDetails"));

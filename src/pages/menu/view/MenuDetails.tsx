@@ -17,7 +17,7 @@ import { foodItemPriceText as foodItemPrice } from "../../home/seams";
 import { NetworkImage, VegMark } from "../../home/widgets/NetworkImage";
 import { INSTRUCTION_MAX_LENGTH, type MenuDetailsController } from "../controller/MenuDetailsController";
 import { readAddonPrice } from "../controller/pricing";
-import { DISH_TITLE_ID, SHEET_MAX_SHARE } from "../face";
+import { DISH_TITLE_ID, SHEET_MAX_SHARE } from "../controller/sheetLayout";
 import type { AddOnDatum } from "../models/AddOnDatum";
 import { MenuIcon } from "../widgets/menuIcons";
 
