@@ -1,0 +1,63 @@
+/**
+ * A CPU profile of one measured step, for finding where a slow tap's time goes: the profile is written as a
+ * `.cpuprofile` (open it in the browser's performance panel) and its heaviest functions by own time are printed,
+ * at their source positions when the build has source maps (`BUILD_SOURCEMAP=1`).
+ */
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { SourceMapConsumer } from "source-map-js";
+
+interface Node {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+interface Profile {
+  nodes: Node[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+export async function startProfile(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  return cdp;
+}
+
+/** Stops the profile, writes it to `file` and prints the `top` functions by own time; `outDir` holds the build. */
+export async function stopProfile(cdp: CDPSession, file: string, outDir: string, top = 25): Promise<void> {
+  const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
+  writeFileSync(file, JSON.stringify(profile));
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => {
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  const maps = new Map<string, SourceMapConsumer | null>();
+  const where = (f: Node["callFrame"]) => {
+    if (!f.url) return f.functionName || "(program)";
+    const path = new URL(f.url).pathname;
+    if (!maps.has(path)) {
+      const map = join(outDir, `${path}.map`);
+      maps.set(path, existsSync(map) ? new SourceMapConsumer(JSON.parse(readFileSync(map, "utf8"))) : null);
+    }
+    const pos = maps.get(path)?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
+    const name = pos?.name ?? f.functionName ?? "";
+    return pos?.source
+      ? `${name} ${pos.source.replace(/^.*node_modules\//, "").replace(/^(\.\.\/)+/, "")}:${pos.line}`
+      : `${f.functionName} ${path}:${f.lineNumber + 1}:${f.columnNumber}`;
+  };
+  const byPlace = new Map<string, number>();
+  for (const n of profile.nodes) {
+    const us = self.get(n.id) ?? 0;
+    if (us === 0) continue;
+    const key = where(n.callFrame);
+    byPlace.set(key, (byPlace.get(key) ?? 0) + us);
+  }
+  const total = [...byPlace.values()].reduce((a, b) => a + b, 0);
+  console.log(`profile ${file}: ${(total / 1000).toFixed(0)} ms sampled`);
+  for (const [key, us] of [...byPlace].sort((a, b) => b[1] - a[1]).slice(0, top))
+    console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
+  await cdp.detach();
+}
