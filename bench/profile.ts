@@ -61,3 +61,66 @@ export async function stopProfile(cdp: CDPSession, file: string, outDir: string,
     console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
   await cdp.detach();
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string } };
+}
+
+const TRACED = "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing";
+
+/** Starts a trace of the page's rendering work (style, layout, paint, script), which a CPU profile lumps together. */
+export async function startTrace(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Tracing.start", { categories: TRACED, transferMode: "ReturnAsStream" });
+  return cdp;
+}
+
+/** Stops the trace, writes it to `file`, and prints the main thread's long tasks and what filled each. */
+export async function stopTrace(cdp: CDPSession, file: string, fromMs = 0, longMs = 50): Promise<void> {
+  const done = new Promise<string>((resolve) =>
+    cdp.once("Tracing.tracingComplete", (e) => resolve(e.stream!)),
+  );
+  await cdp.send("Tracing.end");
+  const stream = await done;
+  let text = "";
+  for (;;) {
+    const chunk = await cdp.send("IO.read", { handle: stream });
+    text += chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send("IO.close", { handle: stream });
+  writeFileSync(file, text);
+  const events = (JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  if (!main) return;
+  const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur);
+  const tasks = mine.filter((e) => e.name === "RunTask" && (e.dur ?? 0) >= longMs * 1000);
+  console.log(`trace ${file}: ${tasks.length} tasks of ${longMs} ms or more`);
+  for (const t of tasks) {
+    const end = t.ts + (t.dur ?? 0);
+    const inside = mine.filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= end);
+    const sums = new Map<string, number>();
+    for (const e of inside) {
+      if (e.name === "RunTask") continue;
+      const label =
+        e.name === "FunctionCall" || e.name === "EvaluateScript" || e.name === "v8.compile"
+          ? `${e.name} ${e.args?.data?.functionName ?? ""} ${e.args?.data?.url?.replace(/^.*\//, "") ?? ""}`
+          : e.name;
+      sums.set(label, (sums.get(label) ?? 0) + (e.dur ?? 0));
+    }
+    const top = [...sums]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([k, us]) => `${k.trim()} ${(us / 1000).toFixed(0)}`)
+      .join("; ");
+    console.log(
+      `  task at ${(t.ts / 1000 - fromMs).toFixed(0)} ms, ${((t.dur ?? 0) / 1000).toFixed(0)} ms: ${top}`,
+    );
+  }
+}

@@ -18,7 +18,7 @@ import { startDemoApp } from "../scripts/appBuild";
 import { launchChrome, requireChrome } from "../scripts/chrome";
 import { figure, finish, median } from "./budget";
 import { signInDemoCustomer } from "./customer";
-import { startProfile, stopProfile } from "./profile";
+import { startProfile, startTrace, stopProfile, stopTrace } from "./profile";
 import { measureTap, shown, touchContext } from "./touch";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -197,8 +197,11 @@ async function tapOnce(page: Page, step: Step): Promise<Measured> {
   const conditions = step.result ? { painted: step.painted, result: step.result } : { painted: step.painted };
   const profiled = PROFILE !== undefined && step.name.includes(PROFILE);
   const cdp = profiled ? await startProfile(page) : undefined;
+  const trace = profiled ? await startTrace(page) : undefined;
   const m = await measureTap(page, target, conditions, step.keys);
-  if (cdp) await stopProfile(cdp, `/tmp/taps-${STEPS.indexOf(step)}-${Date.now()}.cpuprofile`, OUT);
+  const file = `/tmp/taps-${STEPS.indexOf(step)}-${Date.now()}`;
+  if (trace) await stopTrace(trace, `${file}.trace.json`);
+  if (cdp) await stopProfile(cdp, `${file}.cpuprofile`, OUT);
   return { ...m, beyond: m.result - m.servers - (step.ownWaitMs ?? 0) };
 }
 

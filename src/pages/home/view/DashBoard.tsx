@@ -13,15 +13,22 @@ import { HomeScreen } from "./HomeScreen";
 // The home tab's dish cards, banners and category taps reach the menu through its seams.
 import "../../menu/controller/homeLinks";
 import { palette } from "../../../utility/palette";
+import { warmImages } from "../../../utility/warmImages";
+import { profileIcons } from "../../../widgets/CommonList";
 
 // The other tabs load when first opened; each line is replaced when that tab's screen lands.
 const menuScreen = preloadable(() => import("../../menu/view/MenuScreen"));
 const cartScreen = preloadable(() => import("../../cart/view/CartScreen"));
 const settingScreen = preloadable(() => import("../../profile/view/SettingScreen"));
 
-/** The menu and cart tabs' code, fetched ahead when the browser idles. */
+/** The other tabs' code, and the settings list's pictures, fetched ahead when the browser idles. */
 export function preloadTabs(): Promise<unknown> {
-  return Promise.all([menuScreen.preload(), cartScreen.preload()]);
+  return Promise.all([
+    menuScreen.preload(),
+    cartScreen.preload(),
+    settingScreen.preload(),
+    warmImages(profileIcons()),
+  ]);
 }
 
 // A tab opened before its code has arrived shows the progress until it has, then draws in one go.
