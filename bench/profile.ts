@@ -55,6 +55,26 @@ export async function stopProfile(cdp: CDPSession, file: string, outDir: string,
     const key = where(n.callFrame);
     byPlace.set(key, (byPlace.get(key) ?? 0) + us);
   }
+  // The app's own functions by the time spent in them and what they called (each counted once per sample).
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes as (Node & { children?: number[] })[])
+    for (const c of n.children ?? []) parent.set(c, n.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const inclusive = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const n = byId.get(at);
+      if (!n) break;
+      const key = where(n.callFrame);
+      if (!key.includes(" src/") || seen.has(key)) continue;
+      seen.add(key);
+      inclusive.set(key, (inclusive.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    }
+  });
+  console.log("  the app's functions, with what they called:");
+  for (const [key, us] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, top))
+    console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
   const total = [...byPlace.values()].reduce((a, b) => a + b, 0);
   console.log(`profile ${file}: ${(total / 1000).toFixed(0)} ms sampled`);
   for (const [key, us] of [...byPlace].sort((a, b) => b[1] - a[1]).slice(0, top))

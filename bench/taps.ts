@@ -112,11 +112,10 @@ const STEPS: Step[] = [
   {
     name: "address card",
     target: '[data-testid="del-address-item"][aria-pressed="false"]',
-    painted: `${shown('[data-testid="checkout-screen"] [role="progressbar"]')} || ${shown('[data-testid="del-address-item"][aria-pressed="true"]')}`,
-    result: `${shown('[data-testid="del-address-item"][aria-pressed="true"]')} && !${shown('[role="progressbar"]')}`,
-    before: async (page) => {
-      await page.waitForTimeout(500);
-    },
+    painted: `${shown('[role="dialog"] [role="progressbar"]')} || ${shown('[data-bench-target][aria-pressed="true"]')}`,
+    // The delivery check's answer taken: the card chosen and the order may be placed to it.
+    result: `${shown('[data-bench-target][aria-pressed="true"]')} && ${shown('[data-testid="place-order"][data-enabled="true"]')}`,
+    before: (page) => page.waitForTimeout(500),
   },
   {
     name: "a slot",
@@ -144,7 +143,7 @@ const STEPS: Step[] = [
   },
   {
     name: "the order list",
-    target: '[data-testid="settings-item"]',
+    target: '[data-testid="settings-item"]:has-text("Orders")',
     painted: shown('[data-testid="order-tabs"]'),
     result: shown('[data-testid="order-card"]'),
     ownWaitMs: ORDERS_FIRST_LOAD_MS,
@@ -174,14 +173,6 @@ const STEPS: Step[] = [
   },
 ];
 
-/** The settings item that opens the orders: the one whose text is the orders' title. */
-async function pinOrdersItem(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const e of document.querySelectorAll('[data-testid="settings-item"]'))
-      if (e.textContent?.trim() === "Orders") e.setAttribute("data-bench-target", "");
-  });
-}
-
 interface Measured {
   paint: number;
   event: number;
@@ -192,8 +183,7 @@ interface Measured {
 
 async function tapOnce(page: Page, step: Step): Promise<Measured> {
   await step.before?.(page);
-  if (step.name === "the order list") await pinOrdersItem(page);
-  const target = page.locator(step.name === "the order list" ? "[data-bench-target]" : step.target);
+  const target = page.locator(step.target);
   const conditions = step.result ? { painted: step.painted, result: step.result } : { painted: step.painted };
   const profiled = PROFILE !== undefined && step.name.includes(PROFILE);
   const cdp = profiled ? await startProfile(page) : undefined;

@@ -78,7 +78,8 @@ export interface TapFigures {
 
 /**
  * Touches the middle of `target` (or, with `keys`, presses them on the focused target: a choice in a list the
- * system draws outside the page) and waits for each condition (page expressions) to hold and be painted.
+ * system draws outside the page) and waits for each condition (page expressions, which may name the touched
+ * element as `[data-bench-target]`) to hold and be painted.
  */
 export async function measureTap(
   page: Page,
@@ -89,6 +90,12 @@ export async function measureTap(
   const el = target.filter({ visible: true }).first();
   await el.scrollIntoViewIfNeeded();
   if (keys) await el.focus();
+  // Conditions may name the element touched as [data-bench-target].
+  await el.evaluate((e) => {
+    for (const old of document.querySelectorAll("[data-bench-target]"))
+      old.removeAttribute("data-bench-target");
+    e.setAttribute("data-bench-target", "");
+  });
   await page.evaluate(
     ([c, trigger]) => (window as unknown as { __arm(c: unknown, t: string): void }).__arm(c, trigger),
     [conditions, keys ? "keydown" : "touchstart"] as const,
