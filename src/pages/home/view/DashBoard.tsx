@@ -13,8 +13,6 @@ import { HomeScreen } from "./HomeScreen";
 // The home tab's dish cards, banners and category taps reach the menu through its seams.
 import "../../menu/controller/homeLinks";
 import { palette } from "../../../utility/palette";
-import { warmImages } from "../../../utility/warmImages";
-import { profileIcons } from "../../../widgets/CommonList";
 
 // The other tabs load when first opened; each line is replaced when that tab's screen lands.
 const menuScreen = preloadable(() => import("../../menu/view/MenuScreen"));
@@ -26,8 +24,7 @@ export function preloadTabs(): Promise<unknown> {
   return Promise.all([
     menuScreen.preload(),
     cartScreen.preload(),
-    settingScreen.preload(),
-    warmImages(profileIcons()),
+    settingScreen.preload().then((m) => m.warmUpSettingScreen()),
   ]);
 }
 
