@@ -63,6 +63,8 @@ export const shown = (selector: string) =>
 
 /** What one tap measured, in ms from the touch; NaN where it did not measure (see `error`). */
 export interface TapFigures {
+  /** The touch's own time on the page's clock. */
+  at: number;
   /** To the frame that painted the `painted` condition. */
   paint: number;
   /** The longest event timing entry from the touch until then (under 16 ms reads 0). */
@@ -168,9 +170,18 @@ export async function measureTap(
   if (!keys && !got.clicked) errors.push("the touch made no click");
   if (errors.length > 0) {
     const nan = Number.NaN;
-    return { paint: nan, event: nan, long: nan, result: nan, servers: nan, error: errors.join("; ") };
+    return {
+      at: nan,
+      paint: nan,
+      event: nan,
+      long: nan,
+      result: nan,
+      servers: nan,
+      error: errors.join("; "),
+    };
   }
-  return { paint: got.paint, event: got.event, long: got.long, result: got.result, servers: got.servers };
+  const { at, paint, event, long, result, servers } = got;
+  return { at, paint, event, long, result, servers };
 }
 
 /** A phone-sized page that takes touch, with the tap harness installed. */

@@ -448,7 +448,6 @@ export class MenuScreenController extends Controller {
 
   setSelectedFoodItem(): void {
     this.selectedFoodItem = undefined;
-    this.update();
   }
 
   /** Whether a stored cart line is of this dish. */
