@@ -1,7 +1,17 @@
 /** Runs every benchmark one after another (they would disturb each other's timings); fails when any did. */
 import { spawnSync } from "node:child_process";
 
-const SCRIPTS = ["run", "home", "interactions", "menu", "profilePicture", "orders", "address", "checkout"];
+const SCRIPTS = [
+  "run",
+  "home",
+  "interactions",
+  "taps",
+  "menu",
+  "profilePicture",
+  "orders",
+  "address",
+  "checkout",
+];
 const failed: string[] = [];
 for (const name of SCRIPTS) {
   console.log(`\n== bench/${name}.ts`);

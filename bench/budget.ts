@@ -11,7 +11,8 @@ const over: string[] = [];
 export function figure(label: string, value: number, budget: number, unit = "ms", runs?: number[]): void {
   // Ratios and sizes with two decimals, counts and times whole.
   const fmt = (x: number) => (unit === "x" || unit === "kB" ? x.toFixed(2) : x.toFixed(0));
-  const ok = value <= budget;
+  // A run that measured nothing (NaN) fails the figure whatever the median says.
+  const ok = value <= budget && !(runs ?? []).some((r) => Number.isNaN(r));
   const detail = runs ? `; runs ${runs.map(fmt).join(", ")}` : "";
   console.log(
     `${ok ? "  ok  " : "OVER  "}${label}: ${fmt(value)} ${unit} (budget ≤ ${fmt(budget)} ${unit}${detail})`,

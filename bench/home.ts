@@ -4,6 +4,8 @@ import { figure, finish, median } from "./budget";
 
 const RUNS = 5;
 const BUDGET_MS = 1000;
+/** From navigation to the home tab's content painted, the splash's own wait included. */
+const FROM_NAVIGATION_MS = 2500;
 
 // Records the frame in which each element first appears (the next animation frame after it is attached).
 // A text, so the bundler's helpers never reach the page.
@@ -48,4 +50,6 @@ console.log(
   `dashboard first paint: median ${median(runs.map((r) => r.dashboard)).toFixed(0)} ms after navigation`,
 );
 figure("home content after the dashboard's first paint", median(gaps), BUDGET_MS, "ms", gaps);
+const homes = runs.map((r) => r.home);
+figure("home content after navigation", median(homes), FROM_NAVIGATION_MS, "ms", homes);
 finish();

@@ -1,8 +1,8 @@
 /**
  * Interaction benchmark (prints figures; not a test). Headless Chromium with a 4x CPU slow-down, median of 5
  * fresh runs, each a customer who waits for the home tab and then:
- *  - taps a dish for the first time: time to the dish sheet's first frame;
- *  - adds it to the cart: time to the badge's new number, and the longest task in between.
+ *  - touches a dish for the first time: time to the dish sheet's first frame painted;
+ *  - adds it to the cart by touch: time to the badge's new number painted, and the longest task in between.
  * Then once, without the slow-down: the JS heap and the event listeners after adding 200 lines one by one and
  * removing them one by one, against before (no listener or timer may stay behind). The starting point comes
  * after a warm-up of the same steps, so code the engine compiles on the way is not counted as left behind.
@@ -11,31 +11,22 @@ import type { Page } from "playwright-core";
 import { startDemoApp } from "../scripts/appBuild";
 import { launchChrome, requireChrome } from "../scripts/chrome";
 import { figure, finish, median } from "./budget";
+import { measureTap, shown, touchContext } from "./touch";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LINES = 200;
 const WARM_UP = Number(process.env.BENCH_WARM_UP ?? 100);
-
-// Long tasks from the page's start, kept where the page can read them. A text, so no bundler helper leaks in.
-const LONG_TASKS = `
-  window.__long = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__long.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: "longtask", buffered: true });
-`;
 
 requireChrome(); // fail before building when there is none
 const services = await startDemoApp(process.env.BENCH_OUT ?? "dist-bench/interactions");
 const { app } = services;
 const browser = await launchChrome();
 
-async function openHome(
-  rate: number,
-  watchLongTasks = true,
-): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  // The long-task log grows with every task, so it stays out of the heap's figure.
-  if (watchLongTasks) await context.addInitScript(LONG_TASKS);
+async function openHome(rate: number, forTaps = true): Promise<{ page: Page; close: () => Promise<void> }> {
+  // The tap harness keeps a log of long tasks that grows with every task, so it stays out of the heap's figure.
+  const context = forTaps
+    ? await touchContext(browser)
+    : await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (rate > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -46,42 +37,7 @@ async function openHome(
   return { page, close: () => context.close() };
 }
 
-/** Clicks what `target` finds, then waits for `done` to hold; ms from the click to the next frame after. */
-function timeTap(page: Page, target: string, done: string): Promise<number> {
-  return page.evaluate(
-    ([target, done]) =>
-      new Promise<number>((resolve, reject) => {
-        const el = document.querySelector<HTMLElement>(target);
-        if (!el) return reject(new Error(`nothing at ${target}`));
-        const holds = new Function(`return (${done});`) as () => boolean;
-        const started = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!holds()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - started));
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        el.click();
-        setTimeout(() => reject(new Error(`${done} not reached in 20 s`)), 20_000);
-      }),
-    [target, done] as const,
-  );
-}
-
-async function longestSince(page: Page, since: number): Promise<number> {
-  return page.evaluate(
-    (since) =>
-      Math.max(
-        0,
-        ...(window as unknown as { __long: { start: number; duration: number }[] }).__long
-          .filter((t) => t.start + t.duration >= since)
-          .map((t) => t.duration),
-      ),
-    since,
-  );
-}
-
-const SHEET = `document.querySelector('[data-testid="dish-sheet"] [data-testid="dish-add"] button') !== null`;
+const SHEET = shown('[data-testid="dish-sheet"] [data-testid="dish-add"] button');
 const BADGE = `document.querySelector('[data-testid="cart-badge"]')?.textContent === "1"`;
 
 const taps: number[] = [];
@@ -89,16 +45,18 @@ const adds: number[] = [];
 const addLong: number[] = [];
 for (let i = 0; i < RUNS; i++) {
   const { page, close } = await openHome(4);
-  taps.push(await timeTap(page, '[data-testid="home-item"]', SHEET));
+  const sheet = await measureTap(page, page.getByTestId("home-item"), { painted: SHEET });
+  taps.push(sheet.paint);
   await page.waitForFunction(
     `document.querySelector('[data-testid="dish-add"] button')?.disabled === false`,
     undefined,
     { timeout: 20_000 },
   );
   await page.waitForTimeout(300);
-  const before = await page.evaluate(() => performance.now());
-  adds.push(await timeTap(page, '[data-testid="dish-add"] button', BADGE));
-  addLong.push(await longestSince(page, before));
+  const add = await measureTap(page, page.getByTestId("dish-add").getByRole("button"), { painted: BADGE });
+  adds.push(add.paint);
+  addLong.push(add.long);
+  for (const e of [sheet.error, add.error]) if (e) console.log(`run ${i + 1}: ${e}`);
   await close();
 }
 
@@ -156,8 +114,8 @@ await browser.close();
 await services.close();
 
 console.log(`4x CPU slow-down, median of ${RUNS} runs`);
-figure("first dish tap to the sheet painted", median(taps), 300, "ms", taps);
-figure("add to cart to the badge updated", median(adds), 200, "ms", adds);
+figure("first dish touch to the sheet painted", median(taps), 300, "ms", taps);
+figure("add to cart by touch to the badge painted", median(adds), 200, "ms", adds);
 figure("longest task during add to cart", median(addLong), 100, "ms", addLong);
 const mb = (b: number) => `${(b / 1048576).toFixed(2)} MB`;
 console.log(

@@ -1,9 +1,10 @@
 /**
  * Menu benchmark (prints figures; not a test). The demo store in its scale mode (50 categories of 100 dishes),
  * headless Chromium with a 4x CPU slow-down, median of 5 runs:
- *  - time from the menu tab's first tap to its first dish rows shown (budget 600 ms);
+ *  - time from the menu tab's first touch to its first dish rows painted (budget 600 ms; it fails when the rows
+ *    were shown before the touch);
  *  - dish rows present in the page while scrolling through every section (budget: at most twice the rows
- *    that fit on the screen);
+ *    that fit on the screen; it fails when the list was not scrolled through the whole menu);
  *  - time from the search debounce firing to the results shown, and from the reply's arrival (budget 100 ms).
  * Run with `npx tsx bench/menu.ts`.
  */
@@ -11,10 +12,13 @@ import type { Page } from "playwright-core";
 import { startDemoApp } from "../scripts/appBuild";
 import { launchChrome, requireChrome } from "../scripts/chrome";
 import { figure, finish, median } from "./budget";
+import { measureTap, shown, touchContext } from "./touch";
 
 const RUNS = 5;
 const OUT = "dist-bench/menu";
 const ROW_HEIGHT = 122;
+/** The scale mode's 5,000 dish rows: the least the list must be scrolled through for its figure to stand. */
+const WHOLE_MENU_PX = 5000 * ROW_HEIGHT;
 
 requireChrome(); // fail before building when there is none
 const services = await startDemoApp(OUT, { scale: true });
@@ -23,13 +27,7 @@ const { app } = services;
 const browser = await launchChrome();
 
 async function openDashboard(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  // The TypeScript runner names inner functions through a helper that pages lack.
-  await context.addInitScript("window.__name = (f) => f;");
+  const context = await touchContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -38,56 +36,54 @@ async function openDashboard(): Promise<{ page: Page; close: () => Promise<void>
   return { page, close: () => context.close() };
 }
 
-/** Taps the menu tab and waits for its first dish row; the time between, in ms. */
+/** Touches the menu tab; the time to its first dish rows painted (NaN when they were shown before it). */
 async function tapToRows(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const button = [...document.querySelectorAll<HTMLElement>('[data-testid="bottom-nav"] button')].find(
-          (b) => b.getAttribute("aria-label") === "Menu",
-        );
-        if (!button) return reject(new Error("no menu tab button"));
-        const started = performance.now();
-        const seen = () =>
-          document.querySelector('[data-tab-page="1"]:not([hidden]) [data-testid="food-item"]');
-        const observer = new MutationObserver(() => {
-          if (!seen()) return;
-          observer.disconnect();
-          // The rows are in the page; the next frame paints them.
-          requestAnimationFrame(() => resolve(performance.now() - started));
-        });
-        // The tab may have been built ahead, out of sight: showing it changes only its attributes.
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-        button.click();
-        setTimeout(() => reject(new Error("no rows after 20 s")), 20_000);
-      }),
-  );
+  const m = await measureTap(page, page.locator('[data-testid="bottom-nav"] button[data-tab="menu"]'), {
+    // The tab may have been built ahead, out of sight: only rows shown count.
+    painted: shown('[data-tab-page="1"]:not([hidden]) [data-testid="food-item"]'),
+  });
+  if (m.error) console.log(`menu tab's first tap: ${m.error}`);
+  return m.paint;
 }
 
-/** Scrolls the section list from top to bottom a screen at a time; the most rows ever in the page. */
-async function scrollThrough(page: Page): Promise<{ maxRows: number; onScreen: number; steps: number }> {
+/**
+ * Scrolls the section list from top to bottom a screen at a time; the most rows ever in the page, and the
+ * distance scrolled, which must be the whole menu's: a list still drawn as its first plain rows is waited for.
+ */
+async function scrollThrough(
+  page: Page,
+): Promise<{ maxRows: number; onScreen: number; steps: number; distance: number }> {
+  const list = '[data-testid="section-list"]';
+  await page.waitForFunction(
+    ([sel, min]) => (document.querySelector(sel)?.scrollHeight ?? 0) >= min,
+    [list, WHOLE_MENU_PX] as const,
+    { timeout: 20_000 },
+  );
   return page.evaluate(
-    (rowHeight) =>
-      new Promise<{ maxRows: number; onScreen: number; steps: number }>((resolve) => {
-        const list = document.querySelector<HTMLElement>('[data-testid="section-list"]')!;
+    ([sel, rowHeight]) =>
+      new Promise<{ maxRows: number; onScreen: number; steps: number; distance: number }>((resolve) => {
+        const list = document.querySelector<HTMLElement>(sel)!;
         const onScreen = Math.ceil(list.clientHeight / rowHeight) + 1;
         let maxRows = 0;
         let steps = 0;
+        let distance = 0;
         const rows = () =>
           list.querySelectorAll('[data-testid="food-item"], [data-testid="food-loading"]').length;
         const step = () => {
           maxRows = Math.max(maxRows, rows());
           if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
-            resolve({ maxRows, onScreen, steps });
+            resolve({ maxRows, onScreen, steps, distance });
             return;
           }
+          const from = list.scrollTop;
           list.scrollTop += list.clientHeight;
+          distance += list.scrollTop - from;
           steps++;
           requestAnimationFrame(() => requestAnimationFrame(step));
         };
         step();
       }),
-    ROW_HEIGHT,
+    [list, ROW_HEIGHT] as const,
   );
 }
 
@@ -119,7 +115,7 @@ async function searchTimes(page: Page, word: string): Promise<{ fromDebounce: nu
 }
 
 const taps: number[] = [];
-const scrolls: { maxRows: number; onScreen: number; steps: number }[] = [];
+const scrolls: { maxRows: number; onScreen: number; steps: number; distance: number }[] = [];
 const searches: { fromDebounce: number; fromReply: number }[] = [];
 for (let i = 0; i < RUNS; i++) {
   const { page, close } = await openDashboard();
@@ -139,10 +135,12 @@ const scroll = scrolls[0]!;
 const fromDebounce = median(searches.map((s) => s.fromDebounce));
 const fromReply = median(searches.map((s) => s.fromReply));
 console.log("menu of 50 categories × 100 dishes, 4x CPU slow-down, median of", RUNS);
-figure("menu tab's first tap to its first dish rows", tap, 600, "ms", taps);
+figure("menu tab's first touch to its first dish rows painted", tap, 600, "ms", taps);
+if (scroll.distance < WHOLE_MENU_PX)
+  console.log(`scrolled ${scroll.distance} px, not the whole menu (${WHOLE_MENU_PX} px at least)`);
 figure(
-  `rows in the page while scrolling ${scroll.steps} screens (${scroll.onScreen} fit on screen)`,
-  scroll.maxRows,
+  `rows in the page while scrolling ${scroll.steps} screens, ${scroll.distance} px (${scroll.onScreen} fit on screen)`,
+  scroll.distance >= WHOLE_MENU_PX ? scroll.maxRows : Number.NaN,
   2 * scroll.onScreen,
   "rows",
 );

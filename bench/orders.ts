@@ -1,7 +1,8 @@
 /**
  * Order list benchmark (prints figures; not a test). The demo store in its scale mode (1,000 more completed orders
  * of the demo customer), headless Chromium with a 4x CPU slow-down:
- *  - time from the "Completed" tab's first-page reply to its first cards shown, median of 3 (budget 500 ms);
+ *  - time from the "Completed" tab's first-page reply (asked after the tab's touch) to its first cards painted,
+ *    median of 3 (budget 500 ms);
  *  - cards present in the page while scrolling to the end of that tab (budget: at most twice the cards that fit on
  *    the screen);
  *  - each next page asked for exactly once, in order.
@@ -11,6 +12,7 @@ import type { Page } from "playwright-core";
 import { startDemoApp } from "../scripts/appBuild";
 import { launchChrome, requireChrome } from "../scripts/chrome";
 import { figure, finish, median } from "./budget";
+import { measureTap, shown, touchContext } from "./touch";
 
 const RUNS = 3;
 const OUT = "dist-bench/orders";
@@ -22,14 +24,8 @@ const { app, demo } = services;
 const browser = await launchChrome();
 
 async function openOrders(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  await context.addInitScript(
-    "window.__name = (f) => f; localStorage.setItem('zolvani.default.user_id', '7');",
-  );
+  const context = await touchContext(browser);
+  await context.addInitScript("localStorage.setItem('zolvani.default.user_id', '7');");
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -40,26 +36,26 @@ async function openOrders(): Promise<{ page: Page; close: () => Promise<void> }>
   return { page, close: () => context.close() };
 }
 
-/** Taps the tab and waits for its first card; ms from its reply's end to the card shown. */
+/**
+ * Touches the tab and waits for its first card painted; ms from the end of its reply (a request made after the
+ * touch) to then. NaN when the cards were shown before the touch or no reply came after it.
+ */
 async function replyToRows(page: Page): Promise<number> {
-  const shown = await page.evaluate(
-    `new Promise((resolve, reject) => {
-      const seen = () => document.querySelector('[data-tab="${COMPLETED_TAB}"] [data-testid="order-card"]');
-      const observer = new MutationObserver(() => {
-        if (!seen()) return;
-        observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now()));
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-      document.getElementById("order-tab-${COMPLETED_TAB}").click();
-      setTimeout(() => reject(new Error("no cards after 20 s")), 20000);
-    })`,
-  );
+  const m = await measureTap(page, page.locator(`#order-tab-${COMPLETED_TAB}`), {
+    painted: shown(`[data-tab="${COMPLETED_TAB}"] [data-testid="order-card"]`),
+  });
+  if (m.error) console.log(`completed tab: ${m.error}`);
   const end = await page.evaluate(
-    `performance.getEntriesByType("resource").filter((r) => r.name.endsWith("/orders")).at(-1)?.responseEnd`,
+    (at) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((r) => r.name.endsWith("/orders") && r.startTime >= at)
+        .map((r) => (r as PerformanceResourceTiming).responseEnd)
+        .at(-1),
+    m.at,
   );
-  if (typeof end !== "number" || typeof shown !== "number") throw new Error("no orders request seen");
-  return shown - end;
+  if (end === undefined) console.log("completed tab: no orders request after the touch");
+  return end === undefined ? Number.NaN : m.at + m.paint - end;
 }
 
 /** Scrolls the tab a screen at a time until its paging has ended; the most cards ever in the page. */

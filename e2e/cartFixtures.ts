@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { demoUrl } from "./fixtures";
+import { type Seed, stored } from "./cartLines";
+import { demo, demoUrl, expect, openFresh } from "./fixtures";
 
 export { type Seed, stored } from "./cartLines";
 
@@ -26,4 +27,33 @@ export async function signInStored(
     },
     [text, id] as const,
   );
+}
+
+/** A signed-in customer on checkout for a pickup with these lines, slot and mobile filled in. */
+export async function openPickupCheckout(
+  page: Page,
+  lines: Seed[] = [{ name: "Margherita", unit: "20.00" }],
+) {
+  // The stand-in sheet keeps its own time-outs: a store open all day on the real clock.
+  await demo.seed({ home: { open_time: "12:00am", close_time: "11:59pm" } });
+  await openFresh(page);
+  await signInStored(page);
+  await page.evaluate(
+    (text) => localStorage.setItem("zolvani.default.cart", text),
+    JSON.stringify(lines.map((l, i) => stored(l, i))),
+  );
+  await page.reload();
+  await toCheckout(page);
+}
+
+/** From the dashboard to checkout for a pickup, slot and mobile filled in. */
+export async function toCheckout(page: Page) {
+  await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId("bottom-nav").getByRole("button", { name: "Cart" }).click();
+  await expect(page.getByTestId("cart-checkout")).toHaveAttribute("data-enabled", "true");
+  await page.getByTestId("cart-checkout").click();
+  await expect(page.getByTestId("checkout-screen")).toBeVisible();
+  await page.getByRole("button", { name: "Pickup" }).click();
+  await page.getByTestId("pickup-mobile").locator("input").fill("5550199");
+  await page.getByTestId("delivery-timing").selectOption("ASAP");
 }

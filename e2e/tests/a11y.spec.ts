@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../a11y";
+import { openPickupCheckout } from "../cartFixtures";
 import {
   allowFailedRequests,
   demo,
@@ -18,7 +19,7 @@ test.use({ geolocation: { latitude: 40.7318, longitude: -73.9879 }, permissions:
  * primary colour (the selected tab, the shared button), the primary colour as text on white (the location
  * bar's "change", the bar's total, the current category of the jump menu, a group's "Required", the dish card's "add" box), white on
  * the light grey checkout button, the sign-in fields' typed grey, the empty view's greys, the loading
- * placeholders, and the address form's boxed-field labels and type chips.
+ * placeholders, and the boxed-field labels (the address form, checkout's pickup mobile) and type chips.
  */
 const FIXED = [
   '[data-testid="bottom-nav"] [aria-current="page"]',
@@ -32,6 +33,7 @@ const FIXED = [
   '[data-testid="login-screen"] input',
   '[data-testid="no-order-found"]',
   '[data-testid="address-form"] label',
+  '[data-testid="pickup-mobile"] label',
   '[id^="address-type-"]',
 ];
 
@@ -272,6 +274,32 @@ const STATES: State[] = [
       await demo.fault({ path: "driver_location", status: 500 });
       await page.clock.fastForward("00:20");
       await expect(page.getByTestId("tracking-not-updating")).toBeVisible();
+    },
+  },
+  {
+    name: "checkout with a paid order kept",
+    open: async (page) => {
+      await openPickupCheckout(page);
+      await demo.fault({ path: "add-orders", lostReply: true, times: 1 });
+      await page.getByTestId("place-order").click();
+      await page.getByRole("button", { name: "Pay" }).click();
+      await expect(page.getByTestId("checkout-bar")).toContainText("$24.20, paid");
+      await expect(page.getByRole("progressbar")).toHaveCount(0);
+    },
+  },
+  {
+    name: "a paid order the restaurant refused",
+    within: '[data-testid="charged-not-placed"]',
+    open: async (page) => {
+      await openPickupCheckout(page);
+      await demo.fault({
+        path: "add-orders",
+        status: 400,
+        body: { message: "Sorry, the kitchen has just closed" },
+      });
+      await page.getByTestId("place-order").click();
+      await page.getByRole("button", { name: "Pay" }).click();
+      await expect(page.getByTestId("charged-not-placed")).toBeVisible();
     },
   },
   {

@@ -1,37 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../a11y";
-import { type Seed, signInStored, stored } from "../cartFixtures";
-import { allowFailedRequests, demo, demoUrl, expect, openFresh, test } from "../fixtures";
+import { openPickupCheckout, signInStored, toCheckout } from "../cartFixtures";
+import { allowFailedRequests, demo, demoUrl, expect, test } from "../fixtures";
 
 // A paid order is never charged twice, never placed twice and never blocks the next one: reloads, lost
 // replies and refusals in the middle of a payment, shown against the demo store and its Stripe stand-in.
 
 const API_KEY = "0123456789abcdef0123456789abcdef";
 const PENDING = "zolvani.default.pending_order";
-
-async function openPickupCheckout(page: Page, lines: Seed[] = [{ name: "Margherita", unit: "20.00" }]) {
-  // The stand-in sheet keeps its own time-outs: a store open all day on the real clock.
-  await demo.seed({ home: { open_time: "12:00am", close_time: "11:59pm" } });
-  await openFresh(page);
-  await signInStored(page);
-  await page.evaluate(
-    (text) => localStorage.setItem("zolvani.default.cart", text),
-    JSON.stringify(lines.map((l, i) => stored(l, i))),
-  );
-  await page.reload();
-  await toCheckout(page);
-}
-
-async function toCheckout(page: Page) {
-  await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId("bottom-nav").getByRole("button", { name: "Cart" }).click();
-  await expect(page.getByTestId("cart-checkout")).toHaveAttribute("data-enabled", "true");
-  await page.getByTestId("cart-checkout").click();
-  await expect(page.getByTestId("checkout-screen")).toBeVisible();
-  await page.getByRole("button", { name: "Pickup" }).click();
-  await page.getByTestId("pickup-mobile").locator("input").fill("5550199");
-  await page.getByTestId("delivery-timing").selectOption("ASAP");
-}
 
 const log = async (path: string) => (await demo.log()).filter((r) => r.path.endsWith(path));
 const stripe = async () =>

@@ -97,6 +97,10 @@ function SnackbarView({ entry, content }: { entry: OverlayEntry; content: ReactN
   );
 }
 
+// The page itself never scrolls (each screen scrolls inside it), so an overlay need not lock its scrolling:
+// that lock measured the page and restyled its body in the very task that draws the overlay.
+const NO_SCROLL_LOCK = { disableScrollLock: true } as const;
+
 function Sheet({
   open,
   onClose,
@@ -126,7 +130,7 @@ function Sheet({
         onClose={onClose}
         disableSwipeToOpen
         transitionDuration={OVERLAY_ANIMATION_MS}
-        {...(warmUp ? { ModalProps: { keepMounted: true, disablePortal: true } } : {})}
+        ModalProps={warmUp ? { ...NO_SCROLL_LOCK, keepMounted: true, disablePortal: true } : NO_SCROLL_LOCK}
         slotProps={{
           // The sheet draws its own surface (rounded top corners and all).
           paper: {
@@ -194,6 +198,7 @@ const OverlayView = memo(function OverlayView({ entry }: { entry: OverlayEntry }
           onClose={() => dismiss(entry)}
           fullScreen={entry.fullScreen === true}
           transitionDuration={entry.instant ? { enter: 0, exit: OVERLAY_ANIMATION_MS } : OVERLAY_ANIMATION_MS}
+          disableScrollLock
           slotProps={{
             paper: {
               "aria-label": entry.label,
@@ -223,6 +228,7 @@ const OverlayView = memo(function OverlayView({ entry }: { entry: OverlayEntry }
           open={open}
           onClose={() => dismiss(entry)}
           transitionDuration={OVERLAY_ANIMATION_MS}
+          disableScrollLock
           slotProps={{ paper: { sx: bare } }}
         >
           <CircularProgress aria-label={tr("loading")} />

@@ -32,3 +32,6 @@ const ENTRIES: readonly (readonly [key: string, id: number, icon: string, showAr
 ];
 
 export const profileItemsList = CommonList.profileItemsList;
+
+/** The settings list's pictures, for fetching them ahead. */
+export const profileIcons = (): string[] => [...new Set(ENTRIES.map((e) => e[2]))];

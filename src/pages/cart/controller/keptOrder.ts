@@ -274,7 +274,11 @@ async function finish(order: PendingOrder, deps: KeptOrderDeps): Promise<FinishO
     await tellClosed(tr("orderNotAccepted"), `${tr("orderRefusedAfterPayment")} ${answer.message}`, order);
     return "closed";
   }
-  const reason = answer.message === tr("storeServerOrderUnconfirmed") ? "" : `${answer.message} `;
+  // The reason reads as a sentence of its own before what follows.
+  const reason =
+    answer.message === tr("storeServerOrderUnconfirmed")
+      ? ""
+      : `${answer.message}${/[.!?]$/.test(answer.message.trim()) ? "" : "."} `;
   showSnackBar(tr("error"), `${reason}${tr("paymentTakenOrderNotConfirmed")}`);
   return "unsent";
 }

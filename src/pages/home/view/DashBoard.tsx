@@ -28,9 +28,13 @@ const menuScreen = preloadable(() => import("../../menu/view/MenuScreen"));
 const cartScreen = preloadable(() => import("../../cart/view/CartScreen"));
 const settingScreen = preloadable(() => import("../../profile/view/SettingScreen"));
 
-/** The menu and cart tabs' code, fetched ahead when the browser idles. */
+/** The other tabs' code, and the settings list's pictures, fetched ahead when the browser idles. */
 export function preloadTabs(): Promise<unknown> {
-  return Promise.all([menuScreen.preload(), cartScreen.preload()]);
+  return Promise.all([
+    menuScreen.preload(),
+    cartScreen.preload(),
+    settingScreen.preload().then((m) => m.warmUpSettingScreen()),
+  ]);
 }
 
 // A tab opened before its code has arrived shows the progress until it has, then draws in one go.

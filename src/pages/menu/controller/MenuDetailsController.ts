@@ -111,17 +111,17 @@ export class MenuDetailsController extends Controller {
       const dish = menu?.selectedFoodItem;
       if (menu && dish) {
         this.setFoodItem(dish);
-        await this.getAddOns();
+        await this.getAddOns(true);
         menu.setSelectedFoodItem();
       } else if (cart?.selectedCartItem) {
         this.setCartFoodItem(cart.selectedCartItem);
-        await this.getAddOns();
+        await this.getAddOns(true);
         cart.setSelectedCardDetail();
       } else {
         const line = takePendingCartLine();
         if (line) {
           this.setCartFoodItem(line);
-          await this.getAddOns();
+          await this.getAddOns(true);
         }
       }
     } catch (e) {
@@ -283,8 +283,11 @@ export class MenuDetailsController extends Controller {
 
   // ---- add-on groups ----
 
-  /** Builds the groups: the option group now, the store's groups when the add-on reply arrives. */
-  async getAddOns(): Promise<boolean> {
+  /**
+   * Builds the groups: the option group now, the store's groups when the add-on reply arrives. `opening`: the
+   * sheet is being drawn for the first time.
+   */
+  async getAddOns(opening = false): Promise<boolean> {
     this.addOnGroups = [];
     this.getVariables();
     this.isLoading = true;
@@ -293,6 +296,11 @@ export class MenuDetailsController extends Controller {
     this.update();
     const request = ++this.addonRequest;
     const live = () => !this.isClosed && request === this.addonRequest;
+    if (opening) {
+      // The sheet's first frame comes first: building the request in the tap's own task held that frame.
+      await afterNextPaint();
+      if (!live()) return false;
+    }
     await ApiService._getInstance().getAddons(
       { food_id: this.foodId ?? "" },
       {

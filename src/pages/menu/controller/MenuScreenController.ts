@@ -433,8 +433,9 @@ export class MenuScreenController extends Controller implements MenuFace {
   /** Opens the dish sheet; when it closes, `rebuild` (the menu or the home tab) redraws its in-cart marks. */
   async buttonOnClickFoodItem(dish: FoodModel, rebuild: Controller = this): Promise<void> {
     if (this.categoryMenuOpen) void this.animate();
+    // Read by the sheet, drawn by no screen: redrawing the menu tab (kept built while hidden) here only delayed
+    // the sheet's first frame.
     this.selectedFoodItem = dish;
-    this.update();
     // The sheet's code is not needed before the dashboard shows: it is fetched when the browser idles, and
     // here only when a dish is tapped before that.
     const show = dishSheetOpener() ?? (await import("./dishSheet")).showDishSheet;
@@ -450,7 +451,6 @@ export class MenuScreenController extends Controller implements MenuFace {
 
   setSelectedFoodItem(): void {
     this.selectedFoodItem = undefined;
-    this.update();
   }
 
   /** Whether a stored cart line is of this dish. */

@@ -3,13 +3,17 @@ import { useEffect } from "react";
 import { useController, usePut, useTr } from "../../../core";
 import { rem } from "../../../utility/rem";
 import { SizeConfig, useSizeConfig } from "../../../utility/SizeConfig";
-import { CommonList } from "../../../widgets/CommonList";
+import { warmImages } from "../../../utility/warmImages";
+import { CommonList, profileIcons } from "../../../widgets/CommonList";
 import { Icon } from "../../../widgets/icons";
 import { LoginPromote } from "../../../widgets/LoginPromote";
 import { visuallyHidden } from "../../../widgets/visuallyHidden";
 import { SettingScreenController } from "../controller/SettingScreenController";
 import { AvatarPicture } from "../widgets/AvatarPicture";
 import { profileColors } from "../widgets/profileColors";
+
+/** Decodes the list's pictures ahead, so the tab's first showing does not read a dozen of them in its frame. */
+export const warmUpSettingScreen = (): Promise<unknown> => warmImages(profileIcons());
 
 /** One entry: its icon, its title and, when asked, a forward arrow; a tap hands the title to the controller. */
 export function listItem(icon: string, title: string, arrow: boolean, controller: SettingScreenController) {
