@@ -7,7 +7,7 @@ import { OrderBinding } from "./OrderBinding";
 import { SplashScreen } from "./SplashScreen";
 
 const dashBoard = preloadable(() => import("../pages/home/view/DashBoard"));
-const loginScreen = preloadable(() => import("../pages/auth/view/LoginScreen"));
+const loginScreen = preloadable(() => import("./loginScreenRoute"));
 const cartScreen = preloadable(() => import("../pages/cart/view/CartScreen"));
 const settingScreen = preloadable(() => import("../pages/profile/view/SettingScreen"));
 const editProfile = preloadable(() => import("../pages/profile/view/EditProfile"));
@@ -22,9 +22,9 @@ const editAddressScreen = preloadable(() => import("../pages/address/view/EditAd
 const chooseLanguage = preloadable(() => import("../pages/choose-language/ChooseLanguage"));
 const commonWebPage = preloadable(() => import("../pages/web-view-page/CommonWebPage"));
 const notificationScreen = preloadable(() => import("../pages/notification/view/NotificationScreen"));
-const introScreen = preloadable(() => import("../pages/auth-demo/view/IntroScreen"));
-const dinningLoginScreen = preloadable(() => import("../pages/auth/view/DinningLoginScreen"));
-const dinningOtpScreen = preloadable(() => import("../pages/auth/view/DinningOtpScreen"));
+const introScreen = preloadable(() => import("./introRoute"));
+const dinningLoginScreen = preloadable(() => import("./dinningLoginScreenRoute"));
+const dinningOtpScreen = preloadable(() => import("./dinningOtpScreenRoute"));
 const detailsOrderScreen = preloadable(() => import("../pages/order/view/DetailsOrderScreen"));
 const orderDetailsScreen2 = preloadable(() => import("../pages/order/view/OrderDetailsScreen2"));
 const orderTrackingScreen = preloadable(() => import("../pages/order/view/OrderTrackingScreen"));

@@ -10,11 +10,18 @@ import { DashboardController } from "../pages/home/controller/DashboardControlle
 import { HomeScreenController } from "../pages/home/controller/HomeScreenController";
 import { StatusController } from "../pages/home/controller/StatusController";
 import { DashboardFace, HomeFace, StatusFace } from "../pages/home/face";
+import { PromosFace } from "../pages/promo-code/face";
 
 container.provide(StatusFace, () => [StatusController, () => new StatusController()]);
 container.provide(HomeFace, () => [HomeScreenController, () => new HomeScreenController()]);
 container.provide(DashboardFace, () => [DashboardController, () => new DashboardController()]);
 container.provide(AddressBookFace, () => [MyAddressController, () => new MyAddressController()]);
+container.provide(PromosFace, () =>
+  import("../pages/promo-code/controller/PromoCodesController").then(({ PromoCodesController: C }) => [
+    C,
+    () => new C(),
+  ]),
+);
 container.provide(CartFace, () =>
   import("../pages/cart/controller/CartScreenController").then(({ CartScreenController: C }) => [
     C,

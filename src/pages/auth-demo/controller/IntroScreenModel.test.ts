@@ -9,6 +9,8 @@ import { showSnackBar } from "../../../utility/messages";
 import { HomeScreenController } from "../../home/controller/HomeScreenController";
 import { MenuScreenController } from "../../menu/controller/MenuScreenController";
 import { TabBarController } from "../../order/controller/TabBarController";
+import "../../../app/introRoute";
+import "../../../app/makers";
 import { IntroScreenModel } from "./IntroScreenModel";
 
 vi.mock("../../../utility/messages", () => ({ showSnackBar: vi.fn(() => ({ close() {} })) }));

@@ -7,9 +7,9 @@ import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { TextEditingController } from "../../../widgets/TextEditingController";
-import { HomeScreenController } from "../../home/controller/HomeScreenController";
-import { MenuScreenController } from "../../menu/controller/MenuScreenController";
-import { TabBarController } from "../../order/controller/TabBarController";
+import { HomeFace } from "../../home/face";
+import { MenuFace } from "../../menu/face";
+import { TabBarFace } from "../../order/face";
 import {
   apiBaseOf,
   EXAMPLE_ADDRESS,
@@ -131,9 +131,9 @@ export class IntroScreenModel extends Controller {
     ApiStrategy.drop();
     // The first registration of each stays; new ones outlive this screen, which ends next.
     const permanent = { permanent: true } as const;
-    container.putOrFind(HomeScreenController, () => new HomeScreenController(), permanent);
-    container.putOrFind(MenuScreenController, () => new MenuScreenController(), permanent);
-    container.putOrFind(TabBarController, () => new TabBarController(), permanent);
+    container.putOrFind(...container.maker(HomeFace), permanent);
+    container.putOrFind(...container.maker(MenuFace), permanent);
+    container.putOrFind(...container.maker(TabBarFace), permanent);
     this.setLoading(false);
     void navigator.offNamed("/LoginScreen");
   }

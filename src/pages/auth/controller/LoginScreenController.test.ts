@@ -1,3 +1,4 @@
+import "../../../app/signInMakers";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startDemo } from "../../../../demo/server";

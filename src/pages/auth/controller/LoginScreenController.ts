@@ -16,7 +16,7 @@ import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { TextEditingController } from "../../../widgets/TextEditingController";
-import { SettingScreenController } from "../../profile/controller/SettingScreenController";
+import { SettingsTabFace } from "../../profile/face";
 import type { Userdata } from "../models/Userdata";
 import { base64Utf8, isEmailAddress, NO_SUCH_ACCOUNT, SIGNED_IN_MESSAGE, userNameOf } from "./credentials";
 import { TabController } from "./TabController";
@@ -328,7 +328,7 @@ export class LoginScreenController extends Controller {
 
   /** The settings tab re-reads its header (name, e-mail, picture) after a sign-in. */
   private refreshSettingScreen(): void {
-    const settingsTab = container.putOrFind(SettingScreenController, () => new SettingScreenController());
+    const settingsTab = container.putOrFind(...container.maker(SettingsTabFace));
     settingsTab.onInit();
     settingsTab.update();
   }

@@ -1,3 +1,4 @@
+import "../../../app/signInMakers";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startDemo } from "../../../../demo/server";
 import { container, navigator } from "../../../core";

@@ -14,6 +14,7 @@ import {
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { AddressDatum } from "../../address/models/AddressDatum";
+import { PromosFace } from "../../promo-code/face";
 import { DashboardFace, HomeFace, MENU_TAB } from "../face";
 import type { BannerModel } from "../models/BannerModel";
 import type { DeliveryFeeModel } from "../models/DeliveryFeeModel";
@@ -262,9 +263,9 @@ export class HomeScreenController extends Controller implements HomeFace {
     void navigator.toNamed("/PromoDetailsScreen");
     const details = navigator.current;
     // The promo screens load on demand, so their controller stays out of the dashboard's code.
-    const { PromoCodesController } = await import("../../promo-code/controller/PromoCodesController");
+    const [key, make] = await container.loadMaker(PromosFace);
     if (!details || !navigator.routeById(details.id)) return; // closed while loading
-    const promo = container.putOrFind(PromoCodesController, () => new PromoCodesController(), {
+    const promo = container.putOrFind(key, make, {
       owner: details.id,
     });
     void promo.loadPromos({ code });

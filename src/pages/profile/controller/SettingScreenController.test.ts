@@ -1,3 +1,4 @@
+import "../../../app/signInMakers";
 import "../../../app/makers";
 import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { container, i18n, navigator, type OverlayHandle, tr } from "../../../core";

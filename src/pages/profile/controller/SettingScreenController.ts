@@ -10,6 +10,7 @@ import { showCommonDialog, showSnackBar } from "../../../utility/messages";
 import { TextEditingController } from "../../../widgets/TextEditingController";
 import { base64Utf8 } from "../../auth/controller/credentials";
 import type { Userdata } from "../../auth/models/Userdata";
+import { SettingsTabFace } from "../face";
 import { DeleteAccountForm } from "../widgets/DeleteAccountForm";
 import { showError } from "./AccountFormController";
 import { refreshAfterUserGone } from "./afterSignOut";
@@ -23,7 +24,9 @@ export const ACCOUNT_DELETED_MESSAGE = "Successful delete user";
  * The settings tab: the signed-in header, the entries, the version line, sign-out and account deletion.
  * The settings screen registers it when none is; the sign-in and the profile editor refresh its header.
  */
-export class SettingScreenController extends Controller {
+export class SettingScreenController extends Controller implements SettingsTabFace {
+  /** Sign-in looks it up by its face. */
+  static readonly faces = [SettingsTabFace];
   /** An account deletion request is under way; the deletion dialog shows a spinner meanwhile. */
   isDeleting = false;
   firstName = "";

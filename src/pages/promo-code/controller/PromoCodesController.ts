@@ -5,6 +5,7 @@ import { errorMessageOf } from "../../../utility/errorText";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { TextEditingController } from "../../../widgets/TextEditingController";
+import { PromosFace } from "../face";
 import type { Discount } from "../models/Discount";
 import type { PromoData } from "../models/PromoData";
 import { promoDescription } from "./promoTexts";
@@ -29,7 +30,9 @@ type Outcome =
  * time, never after a code search (the store answers a search in one reply), and a failed one can be asked
  * for again without losing its place.
  */
-export class PromoCodesController extends Controller {
+export class PromoCodesController extends Controller implements PromosFace {
+  /** The home tab looks it up by its face. */
+  static readonly faces = [PromosFace];
   discountList: Discount[] = [];
   isLoading = true;
   page = 1;
