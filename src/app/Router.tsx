@@ -20,7 +20,7 @@ const myAddressScreen = preloadable(() => import("../pages/address/view/MyAddres
 const addAddressScreen = preloadable(() => import("../pages/address/view/AddAddressScreen"));
 const editAddressScreen = preloadable(() => import("../pages/address/view/EditAddressScreen"));
 const chooseLanguage = preloadable(() => import("../pages/choose-language/ChooseLanguage"));
-const commonWebPage = preloadable(() => import("../pages/web-view-page/CommonWebPage"));
+const commonWebPage = preloadable(() => import("./webPageRoute"));
 const notificationScreen = preloadable(() => import("../pages/notification/view/NotificationScreen"));
 const introScreen = preloadable(() => import("./introRoute"));
 const dinningLoginScreen = preloadable(() => import("./dinningLoginScreenRoute"));

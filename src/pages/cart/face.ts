@@ -23,3 +23,13 @@ export abstract class CheckoutFace {
   /** The address book's list changed: checkout offers its addresses again. */
   abstract setAddress(): void;
 }
+
+/** The order-complete page, which the payment web page opens. */
+export abstract class OrderCompleteFace {
+  abstract openOrderCompletePage(): Promise<unknown>;
+}
+
+/** A paid order kept from an earlier visit, sent once the customer has signed in. */
+export abstract class KeptOrderFace {
+  abstract finishSignedInKeptOrder(): Promise<void>;
+}

@@ -7,6 +7,7 @@ import { type JsonObject, parseJson } from "../../utility/json";
 import type { LocalStorage } from "../../utility/LocalStorage";
 import { showSnackBar } from "../../utility/messages";
 import { CartScreenController } from "../cart/controller/CartScreenController";
+import "../../app/webPageRoute";
 import { openOrderCompletePage } from "../cart/controller/orderComplete";
 import { DashboardController } from "../home/controller/DashboardController";
 import { HomeScreenController } from "../home/controller/HomeScreenController";

@@ -8,8 +8,7 @@ import { LocalStorage } from "../../utility/LocalStorage";
 import { debugLog } from "../../utility/log";
 import { showSnackBar } from "../../utility/messages";
 import { Userdata } from "../auth/models/Userdata";
-import { openOrderCompletePage } from "../cart/controller/orderComplete";
-import { CartFace } from "../cart/face";
+import { CartFace, OrderCompleteFace } from "../cart/face";
 import { DashboardFace, HomeFace } from "../home/face";
 import { TabBarFace } from "../order/face";
 import { isPageAddress, originOf, shouldOverrideUrlLoading } from "./navigationDecision";
@@ -249,7 +248,7 @@ export class WebPageController extends Controller {
           const listings = isJsonObject(reply) ? reply.listings : undefined;
           if (!isJsonObject(reply) || (Array.isArray(listings) && listings.length === 0))
             fail(tr("somethingWentWrong"));
-          else void openOrderCompletePage();
+          else void container.maker(OrderCompleteFace)[1]().openOrderCompletePage();
         },
         error: (text) => fail(errorMessageOf(text)),
         failed: (text) => fail(text),

@@ -16,6 +16,7 @@ import { LocalStorage } from "../../../utility/LocalStorage";
 import { debugLog } from "../../../utility/log";
 import { showSnackBar } from "../../../utility/messages";
 import { TextEditingController } from "../../../widgets/TextEditingController";
+import { KeptOrderFace } from "../../cart/face";
 import { SettingsTabFace } from "../../profile/face";
 import type { Userdata } from "../models/Userdata";
 import { base64Utf8, isEmailAddress, NO_SUCH_ACCOUNT, SIGNED_IN_MESSAGE, userNameOf } from "./credentials";
@@ -391,8 +392,8 @@ function removeKeyboardFocus(): void {
 function returnAfterSignIn(): void {
   // This customer's order paid for on an earlier visit is finished now, not when they happen to find it.
   if (LocalStorage._getInstance().getPendingOrder() !== undefined) {
-    void import("../../cart/controller/keptOrder").then(
-      (m) => m.finishSignedInKeptOrder(),
+    void container.loadMaker(KeptOrderFace).then(
+      ([, kept]) => kept().finishSignedInKeptOrder(),
       (e: unknown) => debugLog("sign-in: kept order not finished", String(e)),
     );
   }

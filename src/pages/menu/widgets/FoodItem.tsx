@@ -5,7 +5,6 @@ import { type Controller, useTr } from "../../../core";
 import { decodeHTML } from "../../../utility/htmlText";
 import { palette } from "../../../utility/palette";
 import { NetworkImage, VegMark } from "../../home/widgets/NetworkImage";
-import type { MenuScreenController } from "../controller/MenuScreenController";
 import type { FoodModel } from "../models/FoodModel";
 import { MenuIcon } from "./menuIcons";
 
@@ -77,11 +76,18 @@ const Row = styled("div")({
 
 const PICTURE_STYLE = { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: 10 } as const;
 
+/** What a dish card asks of the menu that lists it. */
+export interface FoodItemMenu extends Controller {
+  checkMenuItemInCart(food: FoodModel): boolean;
+  buttonOnClickFoodItem(food: FoodModel, rebuild?: Controller): Promise<void>;
+  getFoodItemPrice(price: string | null): string;
+}
+
 export interface FoodItemProps {
   food: FoodModel;
   /** The colour of the "add" box. */
   color: string;
-  menu: MenuScreenController;
+  menu: FoodItemMenu;
   /** Redrawn when the dish sheet closes (its in-cart marks). */
   rebuild?: Controller;
 }
