@@ -6,7 +6,7 @@ import { HomeBinding } from "./HomeBinding";
 import { OrderBinding } from "./OrderBinding";
 import { SplashScreen } from "./SplashScreen";
 
-const dashBoard = preloadable(() => import("../pages/home/view/DashBoard"));
+const dashBoard = preloadable(() => import("./dashBoardRoute"));
 const loginScreen = preloadable(() => import("./loginScreenRoute"));
 const cartScreen = preloadable(() => import("../pages/cart/view/CartScreen"));
 const settingScreen = preloadable(() => import("../pages/profile/view/SettingScreen"));
@@ -14,7 +14,7 @@ const editProfile = preloadable(() => import("../pages/profile/view/EditProfile"
 const changePassword = preloadable(() => import("../pages/profile/view/ChangePassword"));
 const promoCodes = preloadable(() => import("../pages/promo-code/view/PromoCodes"));
 // Registers a promo controller for itself when no promo screen or banner has.
-const promoDetailsScreen = preloadable(() => import("../pages/promo-code/view/PromoDetailsScreen"));
+const promoDetailsScreen = preloadable(() => import("./promoDetailsRoute"));
 const orderScreen = preloadable(() => import("../pages/order/view/OrderScreen"));
 const myAddressScreen = preloadable(() => import("../pages/address/view/MyAddressScreen"));
 const addAddressScreen = preloadable(() => import("../pages/address/view/AddAddressScreen"));

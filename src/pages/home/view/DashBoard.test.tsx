@@ -1,6 +1,7 @@
 import "../../../app/makers";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import DashBoard from "../../../app/dashBoardRoute";
 import { container, OverlayHost, overlays } from "../../../core";
 import { AppUpdatePort } from "../../../platform/app-update/AppUpdatePort";
 import { FakeAppUpdate } from "../../../platform/app-update/fake";
@@ -8,7 +9,6 @@ import { freshDevice } from "../../../test/appTestEnv";
 import { DashboardController } from "../controller/DashboardController";
 import { type HomeApi, HomeScreenController } from "../controller/HomeScreenController";
 import { resetAppUpdatePromptForTests } from "../widgets/AppUpdatePrompt";
-import DashBoard from "./DashBoard";
 
 function mount() {
   const home = new HomeScreenController({

@@ -1,48 +1,38 @@
-import { type ComponentType, memo, Suspense, startTransition, useEffect, useRef, useState } from "react";
 import {
-  container,
-  focusScreenStartSoon,
-  preloadable,
-  useBackHandler,
-  useController,
-  usePut,
-} from "../../../core";
-import { MessagingPort } from "../../../platform/messaging/MessagingPort";
+  type ComponentType,
+  memo,
+  Suspense,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { focusScreenStartSoon, useBackHandler, useController, usePut } from "../../../core";
 import { afterNextPaint, whenIdle } from "../../../utility/frames";
+import { palette } from "../../../utility/palette";
 import { useSizeConfig } from "../../../utility/SizeConfig";
 import { CodeFirst, type ScreenCode } from "../../../widgets/CodeFirst";
 import { CommonProgress } from "../../../widgets/CommonProgress";
-import { finishKeptOrderOnResume, finishKeptOrderSoon } from "../../cart/controller/keptOrderSoon";
 import { DashboardController, MENU_TAB, TAB_COUNT } from "../controller/DashboardController";
 import { AppUpdatePrompt } from "../widgets/AppUpdatePrompt";
 import { BottomNavBar } from "../widgets/BottomNavBar";
 import { LocationBar } from "../widgets/LocationBar";
 import { TabShownContext } from "../widgets/tabShown";
 import { HomeScreen } from "./HomeScreen";
-// The home tab's dish cards, banners and category taps reach the menu through its seams.
-import "../../menu/controller/homeLinks";
-import { palette } from "../../../utility/palette";
-
-// The other tabs load when first opened; each line is replaced when that tab's screen lands.
-const menuScreen = preloadable(() => import("../../menu/view/MenuScreen"));
-const cartScreen = preloadable(() => import("../../cart/view/CartScreen"));
-const settingScreen = preloadable(() => import("../../profile/view/SettingScreen"));
-
-/** The other tabs' code, and the settings list's pictures, fetched ahead when the browser idles. */
-export function preloadTabs(): Promise<unknown> {
-  return Promise.all([
-    menuScreen.preload(),
-    cartScreen.preload(),
-    settingScreen.preload().then((m) => m.warmUpSettingScreen()),
-  ]);
-}
 
 // A tab opened before its code has arrived shows the progress until it has, then draws in one go.
 const codeFirst = (code: ScreenCode) => () => <CodeFirst code={code} />;
 // Memoised: a change of the tab or the badge redraws the bar, not the pages (each follows its own controller).
-const PAGES: ComponentType[] = [HomeScreen, ...[menuScreen, cartScreen, settingScreen].map(codeFirst)].map(
-  (p) => memo(p),
-);
+const pagesOf = (tabs: DashBoardTabs): ComponentType[] =>
+  [HomeScreen, ...[tabs.menu, tabs.cart, tabs.settings].map(codeFirst)].map((p) => memo(p));
+
+/** The other features' tabs, which the app hands over; each loads when first opened. */
+export interface DashBoardTabs {
+  menu: ScreenCode;
+  cart: ScreenCode;
+  settings: ScreenCode;
+}
 
 const nothing = () => {};
 const MENU_AHEAD_LIMIT_MS = 3000;
@@ -65,8 +55,15 @@ export function DashBoardPreview() {
  * The main screen: four tabs switched only by the bottom bar. A tab is built when first shown and kept
  * afterwards, so switching keeps each page's state.
  */
-export default function DashBoard() {
+export default function DashBoard({
+  tabs: tabCodes,
+  onPainted,
+}: {
+  tabs: DashBoardTabs;
+  onPainted?: () => void;
+}) {
   useSizeConfig();
+  const PAGES = useMemo(() => pagesOf(tabCodes), [tabCodes]);
   const c = useController(usePut(DashboardController, () => new DashboardController()));
   const built = useRef(new Set<number>());
   built.current.add(c.selectedIndex);
@@ -92,13 +89,9 @@ export default function DashBoard() {
   }, [c.selectedIndex]);
 
   useEffect(() => {
-    // A paid order kept from an earlier visit is finished once the dashboard has painted, and again each time
-    // the app returns to the foreground.
-    void afterNextPaint().then(() => {
-      finishKeptOrderSoon();
-      finishKeptOrderOnResume(container.maybeFind(MessagingPort));
-    });
-  }, []);
+    // What the app does once the dashboard has painted (it finishes a paid order kept from an earlier visit).
+    void afterNextPaint().then(() => onPainted?.());
+  }, [onPainted]);
 
   useEffect(() => {
     // The menu is the tab opened first most often: its code is fetched as soon as the dashboard has painted,
@@ -106,7 +99,7 @@ export default function DashBoard() {
     let cancelIdle = () => {};
     let live = true;
     void afterNextPaint()
-      .then(() => menuScreen.preload())
+      .then(() => tabCodes.menu.preload())
       .then(
         () => {
           if (live)
@@ -118,7 +111,7 @@ export default function DashBoard() {
       live = false;
       cancelIdle();
     };
-  }, []);
+  }, [tabCodes]);
 
   return (
     <AppUpdatePrompt>

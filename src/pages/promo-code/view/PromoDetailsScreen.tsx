@@ -17,8 +17,6 @@ import { promoNotes } from "../controller/promoTexts";
 import { PromoAmount } from "../widgets/PromoAmount";
 import { PROMO_ICON } from "../widgets/PromoItem";
 import { promoColors } from "../widgets/promoColors";
-// The dish cards price and open dishes through the menu tab's controller.
-import "../../menu/controller/homeLinks";
 
 /** A rounded box with a dashed outline of 3-long dashes and 5-long gaps (CSS cannot set dash lengths). */
 function DashedBox({ children }: { children: ReactNode }) {
