@@ -1,3 +1,4 @@
+import "../../../app/dashBoardRoute";
 import "../../../app/makers";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { container, navigator, overlays } from "../../../core";
