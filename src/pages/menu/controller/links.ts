@@ -29,6 +29,16 @@ export interface MenuLinks {
   cartScreen(register: boolean): CartScreenLink | undefined;
 }
 
+/** The cart tab before its code has arrived: refreshing it registers one then, as a loaded cart tab would. */
+const cartOnceLoaded: CartScreenLink = {
+  selectedCartItem: undefined,
+  setSelectedCardDetail: () => {},
+  getCartItem: async () => {
+    const [key, make] = await container.loadMaker(CartFace);
+    return container.putOrFind(key, make, { permanent: true }).getCartItem();
+  },
+};
+
 const defaults: MenuLinks = {
   taxModel: () => container.maybeFind(StatusFace)?.taxModel ?? undefined,
   reloadTax: () => {
@@ -36,9 +46,9 @@ const defaults: MenuLinks = {
     void status.retryTax();
   },
   addonQtyAllowed: () => HomeFace.allowAddonQtyModification,
-  // The cart tab plugs itself in when its module loads (the dish sheet fetches it); until then only a
-  // registered one is found.
-  cartScreen: () => container.maybeFind(CartFace),
+  // The cart tab plugs itself in when its module loads (the dish sheet fetches it); until then a registered one
+  // is found, and one is registered once its code has arrived.
+  cartScreen: (register) => container.maybeFind(CartFace) ?? (register ? cartOnceLoaded : undefined),
 };
 
 let current: MenuLinks = defaults;
