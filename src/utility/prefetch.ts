@@ -1,3 +1,5 @@
+import { whenIdle } from "./frames";
+
 // A busy page (pictures decoding, the first replies) may give no idle time for seconds; the next screens'
 // code must be there by the customer's first tap all the same.
 const IDLE_TIMEOUT_MS = 1000;
@@ -8,10 +10,7 @@ const IDLE_TIMEOUT_MS = 1000;
  */
 export function prefetchWhenIdle(loaders: readonly (() => Promise<unknown>)[]): void {
   if (typeof window === "undefined") return;
-  const idle = (run: () => void) =>
-    typeof window.requestIdleCallback === "function"
-      ? window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
-      : window.setTimeout(run, 200);
+  const idle = (run: () => void) => void whenIdle(run, IDLE_TIMEOUT_MS);
   const queue = [...loaders];
   const next = () => {
     const load = queue.shift();
