@@ -19,7 +19,7 @@ import { AppUpdatePrompt } from "../widgets/AppUpdatePrompt";
 import { BottomNavBar } from "../widgets/BottomNavBar";
 import { LocationBar } from "../widgets/LocationBar";
 import { TabShownContext } from "../widgets/tabShown";
-import { HomeScreen } from "./HomeScreen";
+import { HomeScreen, preloadBannerCarousel } from "./HomeScreen";
 
 // A tab opened before its code has arrived shows the progress until it has, then draws in one go.
 const codeFirst = (code: ScreenCode) => () => <CodeFirst code={code} />;
@@ -90,7 +90,10 @@ export default function DashBoard({
 
   useEffect(() => {
     // What the app does once the dashboard has painted (it finishes a paid order kept from an earlier visit).
-    void afterNextPaint().then(() => onPainted?.());
+    void afterNextPaint().then(() => {
+      onPainted?.();
+      preloadBannerCarousel().catch(() => {});
+    });
   }, [onPainted]);
 
   useEffect(() => {

@@ -12,9 +12,11 @@ import { DeliveryFeeModel } from "../models/DeliveryFeeModel";
 import { HomeData } from "../models/HomeData";
 import { HomeModel } from "../models/HomeModel";
 import { resetHomeSeams, setHomeSeams } from "../seams";
-import { HomeScreen } from "./HomeScreen";
+import { HomeScreen, preloadBannerCarousel } from "./HomeScreen";
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The dashboard fetches the carousel's code once it has painted; here it is in before the first render.
+  await preloadBannerCarousel();
   // jsdom lacks what the carousel measures with.
   const g = globalThis as Record<string, unknown>;
   class Observer {

@@ -1,7 +1,7 @@
 import CircularProgress from "@mui/material/CircularProgress";
-import { type ReactNode, useCallback, useEffect } from "react";
+import { type ReactNode, Suspense, useCallback, useEffect } from "react";
 import PullToRefresh from "react-simple-pull-to-refresh";
-import { useController, usePut, useTr } from "../../../core";
+import { preloadable, useController, usePut, useTr } from "../../../core";
 import { decodeHTML } from "../../../utility/htmlText";
 import { debugLog } from "../../../utility/log";
 import { palette } from "../../../utility/palette";
@@ -11,7 +11,6 @@ import { SomeThingWentWrong } from "../../../widgets/SomeThingWentWrong";
 import { visuallyHidden } from "../../../widgets/visuallyHidden";
 import { HomeScreenController } from "../controller/HomeScreenController";
 import type { BannerModel } from "../models/BannerModel";
-import { BannerCarousel } from "../widgets/BannerCarousel";
 import { bannerLabel } from "../widgets/BannerItem";
 import { CardRow } from "../widgets/CardRow";
 import { Heading } from "../widgets/Heading";
@@ -21,6 +20,15 @@ import { LocationBar } from "../widgets/LocationBar";
 import { MenuItem } from "../widgets/MenuItem";
 import { NotDeliverable } from "../widgets/NotDeliverable";
 import { UpdateRow } from "../widgets/UpdateRow";
+
+// The carousel's engine is not needed before the banners arrive (they come with the home reply, after the
+// dashboard's first paint): its code is fetched once the dashboard has painted.
+const carousel = preloadable(() =>
+  import("../widgets/BannerCarousel").then((m) => ({ default: m.BannerCarousel })),
+);
+export const preloadBannerCarousel = carousel.preload;
+/** The room of the slides and their dots (10 px above 8 px dots) while the carousel's code is on its way. */
+const DOTS_ROOM_PX = 18;
 
 export const STORE_CLOSED_ICON = "assets/images/close_icon.svg";
 /** Shown when the store sends no message of its own. */
@@ -81,14 +89,16 @@ function HomeContent({ c }: { c: HomeScreenController }) {
       </p>
       <Space />
       {banners.length > 0 && (
-        <BannerCarousel
-          banners={banners}
-          current={c.currentSlide}
-          height={bannerHeight}
-          onPageChanged={onPageChanged}
-          onTap={onBanner}
-          labelOf={(b) => bannerLabel(b, data, tr)}
-        />
+        <Suspense fallback={<div style={{ height: bannerHeight + DOTS_ROOM_PX }} />}>
+          <carousel.Component
+            banners={banners}
+            current={c.currentSlide}
+            height={bannerHeight}
+            onPageChanged={onPageChanged}
+            onTap={onBanner}
+            labelOf={(b: BannerModel) => bannerLabel(b, data, tr)}
+          />
+        </Suspense>
       )}
       {topMenuImages.length > 0 && (
         <section>
