@@ -36,6 +36,12 @@ export async function openPickupCheckout(
 ) {
   // The stand-in sheet keeps its own time-outs: a store open all day on the real clock.
   await demo.seed({ home: { open_time: "12:00am", close_time: "11:59pm" } });
+  await signedInWithCart(page, lines);
+  await toCheckout(page);
+}
+
+/** A fresh device, signed in, with these lines in its stored cart, reloaded to read them. */
+export async function signedInWithCart(page: Page, lines: Seed[]): Promise<void> {
   await openFresh(page);
   await signInStored(page);
   await page.evaluate(
@@ -43,7 +49,6 @@ export async function openPickupCheckout(
     JSON.stringify(lines.map((l, i) => stored(l, i))),
   );
   await page.reload();
-  await toCheckout(page);
 }
 
 /** From the dashboard to checkout for a pickup, slot and mobile filled in. */

@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../a11y";
-import { type Seed, signInStored, stored } from "../cartFixtures";
+import { type Seed, signedInWithCart } from "../cartFixtures";
 import { demo, demoUrl, expect, openFresh, test } from "../fixtures";
 
 test.use({ geolocation: { latitude: 40.7318, longitude: -73.9879 }, permissions: ["geolocation"] });
@@ -42,13 +42,7 @@ async function openCheckout(
 ): Promise<void> {
   if (realClock) await openAllDay();
   else await page.clock.setFixedTime(NOON);
-  await openFresh(page);
-  await signInStored(page);
-  await page.evaluate(
-    (text) => localStorage.setItem("zolvani.default.cart", text),
-    JSON.stringify(lines.map((l, i) => stored(l, i))),
-  );
-  await page.reload();
+  await signedInWithCart(page, lines);
   await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
   await page.getByTestId("bottom-nav").getByRole("button", { name: "Cart" }).click();
   await expect(page.getByTestId("cart-checkout")).toHaveAttribute("data-enabled", "true");
